@@ -1,0 +1,129 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import multipart from '@fastify/multipart'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { openJson, sealJson, type ApiReply } from '../src/shared/envelope.ts'
+import type { DB } from './db'
+import type { Settings } from './settings'
+import { ApiError, codes } from './lib/errors'
+import type { HandlerContext, Routes } from './lib/context'
+import { requireUser } from './lib/context'
+import { Sessions } from './lib/sessions'
+import { registerUpload } from './upload'
+import { registerWebPages } from './web/pages'
+
+/**
+ * The local gateway: every call is a POST of hex ciphertext to /gateway/<path>; the reply is the
+ * hex ciphertext of an envelope. It also serves the built app, its pictures, uploads and the
+ * maker's web pages.
+ */
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+
+export interface GatewayOptions {
+  db: DB
+  settings: Settings
+  /** the handlers by path; by default every module of server/handlers */
+  routes?: Routes
+  now?: () => number
+  /** print one line per request (method, path, status, time; never bodies) */
+  accessLog?: boolean
+}
+
+export async function loadRoutes(): Promise<Routes> {
+  const routes: Routes = {}
+  const dir = join(here, 'handlers')
+  for (const file of readdirSync(dir).sort()) {
+    if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes }
+    for (const [path, handler] of Object.entries(mod.routes ?? {})) {
+      if (routes[path]) throw new Error(`${path} is handled twice`)
+      routes[path] = handler
+    }
+  }
+  return routes
+}
+
+function envelope(errorCode: string, errorMessage: string, value: unknown): ApiReply<unknown> {
+  return { errorCode, errorMessage, value: value ?? {} }
+}
+
+export async function buildGateway(options: GatewayOptions): Promise<FastifyInstance> {
+  const { db, settings } = options
+  const now = options.now ?? Date.now
+  const routes = options.routes ?? (await loadRoutes())
+  const sessions = new Sessions(db, settings.tokenTtlMs, settings.tokenGraceMs, now)
+  const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, trustProxy: false })
+
+  app.decorate('gatewayDb', db)
+
+  if (options.accessLog) {
+    app.addHook('onResponse', async (req, reply) => {
+      const path = req.url.split('?')[0]
+      console.log(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
+    })
+  }
+
+  // The body of a call is bare hex text under this content type, not key=value pairs.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+
+  const seal = (reply: ApiReply<unknown>) => sealJson(reply, settings.requestKey)
+
+  app.post('/gateway/*', async (req, reply) => {
+    const raw = typeof req.body === 'string' ? req.body.trim() : ''
+    const data = raw ? openJson(raw, settings.requestKey) : undefined
+    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      return reply.code(400).type('text/plain').send('bad request')
+    }
+    const path = '/' + (req.params as { '*': string })['*'].replace(/^\/+/, '')
+    const body = data as Record<string, unknown>
+    reply.type('text/plain; charset=utf-8')
+    const handler = Object.hasOwn(routes, path) ? routes[path] : undefined
+    if (!handler) return seal(envelope(codes.unknownPath, '接口不存在', {}))
+    const session = sessions.find(body.token)
+    const ctx: HandlerContext = {
+      body,
+      db,
+      settings,
+      sessions,
+      session,
+      userId: () => requireUser(session),
+      now,
+      publicUrl: (p) => `${req.protocol}://${req.host}${p}`,
+    }
+    try {
+      const value = await handler(ctx)
+      return seal(envelope(codes.ok, '成功', value))
+    } catch (err) {
+      if (err instanceof ApiError) return seal(envelope(err.code, err.message, err.value))
+      console.error(`handler ${path} failed:`, err instanceof Error ? err.message : 'unknown error')
+      return seal(envelope(codes.serverError, '服务繁忙，请稍后再试', {}))
+    }
+  })
+
+  await app.register(multipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, fieldSize: 64 * 1024 } })
+  registerUpload(app, { db, settings, sessions, now })
+  await registerWebPages(app, settings)
+
+  // Pictures drawn for the app: emoji faces and the share picture under /imgs/, circle pictures under /image/.
+  await app.register(fastifyStatic, { root: join(here, 'public', 'imgs'), prefix: '/imgs/', decorateReply: false, index: false })
+  await app.register(fastifyStatic, { root: join(here, 'public', 'image'), prefix: '/image/', decorateReply: false, index: false })
+
+  // The built app; the page paths (a shared link, a reload) are answered by its index page.
+  const hasApp = existsSync(join(settings.appDir, 'index.html'))
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: 'index.html', decorateReply: true })
+  } else {
+    app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.'))
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0]
+    if (hasApp && req.method === 'GET' && /^\/pages[AB]?\//.test(path)) return reply.sendFile('index.html')
+    return reply.code(404).type('text/plain').send('not found')
+  })
+
+  return app
+}

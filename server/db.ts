@@ -1,0 +1,78 @@
+import Database from 'better-sqlite3'
+import { mkdirSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createRandom, type Random } from './lib/random'
+
+/**
+ * The gateway's SQLite database: created and migrated on start, seeded with sample content the
+ * first time. Migrations are the modules of server/migrations (applied in name order, each once);
+ * the seed is the modules of server/seed (run in name order into an empty database).
+ */
+
+export type DB = Database.Database
+
+export interface Migration {
+  up: (db: DB) => void
+}
+
+export interface SeedContext {
+  db: DB
+  random: Random
+  /** the moment the seed is written; sample times lie before it */
+  now: number
+}
+
+export interface SeedModule {
+  seed: (ctx: SeedContext) => void
+}
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+
+function modulesIn(folder: string): string[] {
+  return readdirSync(join(here, folder))
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort()
+    .map((f) => join(here, folder, f))
+}
+
+export async function openDatabase(file: string | ':memory:', options: { seed?: boolean; now?: number } = {}): Promise<DB> {
+  if (file !== ':memory:') mkdirSync(join(file, '..'), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 3000')
+  await migrate(db)
+  if (options.seed !== false) await seedIfEmpty(db, options.now ?? Date.now())
+  return db
+}
+
+async function migrate(db: DB): Promise<void> {
+  db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const done = new Set((db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((r) => r.name))
+  for (const file of modulesIn('migrations')) {
+    const name = file.split('/').pop()!.replace(/\.ts$/, '')
+    if (done.has(name)) continue
+    const mod = (await import(pathToFileURL(file).href)) as Migration
+    db.transaction(() => {
+      mod.up(db)
+      db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now())
+    })()
+  }
+}
+
+async function seedIfEmpty(db: DB, now: number): Promise<void> {
+  db.exec('CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY)')
+  const done = new Set((db.prepare('SELECT name FROM seeded').all() as { name: string }[]).map((r) => r.name))
+  for (const file of modulesIn('seed')) {
+    const name = file.split('/').pop()!.replace(/\.ts$/, '')
+    if (done.has(name)) continue
+    const mod = (await import(pathToFileURL(file).href)) as SeedModule
+    // Each seed module draws from its own sequence, so adding one never changes the others.
+    const random = createRandom(name)
+    db.transaction(() => {
+      mod.seed({ db, random, now })
+      db.prepare('INSERT INTO seeded (name) VALUES (?)').run(name)
+    })()
+  }
+}

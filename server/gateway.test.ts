@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { aesEncrypt, openJson, sealJson } from '../src/shared/envelope.ts'
+import { startTestGateway, type TestGateway } from './testing/gateway'
+
+let gw: TestGateway
+beforeEach(async () => {
+  gw = await startTestGateway()
+})
+afterEach(async () => {
+  await gw.close()
+})
+
+const post = (payload: string, contentType = 'application/x-www-form-urlencoded') =>
+  gw.app.inject({ method: 'POST', url: '/gateway/token/refreshToken', headers: { 'content-type': contentType }, payload })
+
+describe('the gateway wire', () => {
+  it('answers an encrypted call with an encrypted envelope', async () => {
+    const token = gw.login()
+    const reply = await gw.call<{ token: string }>('/token/refreshToken', { token })
+    expect(reply.errorCode).toBe('0000')
+    expect(reply.value.token).toMatch(/^[\w-]{40,}$/)
+    expect(reply.value.token).not.toBe(token)
+  })
+
+  it.each([
+    ['not hex', 'zz-not-hex'],
+    ['hex under another key', aesEncrypt('{"a":1}', 'AAAAAAAAAAAAAAAA')],
+    ['ciphertext of a text that is not JSON', '__plain__'],
+    ['ciphertext of a JSON list', '__list__'],
+    ['an empty body', ''],
+  ])('refuses %s with HTTP 400', async (_name, body) => {
+    const payload = body === '__plain__' ? aesEncrypt('hello', gw.settings.requestKey) : body === '__list__' ? sealJson([1], gw.settings.requestKey) : body
+    const res = await post(payload)
+    expect(res.statusCode).toBe(400)
+  })
+
+  it('answers an unknown path with a failure envelope', async () => {
+    const reply = await gw.call('/nowhere/atAll', {})
+    expect(reply).toMatchObject({ errorCode: '4004', errorMessage: '接口不存在' })
+    const proto = await gw.call('/constructor', {})
+    expect(proto.errorCode).toBe('4004')
+  })
+
+  it('reads line breaks inside the hex body', async () => {
+    const token = gw.login()
+    const hex = sealJson({ token }, gw.settings.requestKey)
+    const res = await post(hex.replace(/(.{64})/g, '$1\r\n'))
+    expect(res.statusCode).toBe(200)
+    expect((openJson(res.body, gw.settings.requestKey) as { errorCode: string }).errorCode).toBe('0000')
+  })
+})
+
+describe('tokens', () => {
+  it.each([
+    ['no token', undefined],
+    ['a made-up token', 'x'.repeat(43)],
+    ['a user number instead of a token', '10000001'],
+  ])('refuses a refresh with %s', async (_name, token) => {
+    const reply = await gw.call('/token/refreshToken', { token, userno: '10000001' })
+    expect(reply).toMatchObject({ errorCode: '1003', errorMessage: '请先登录' })
+  })
+
+  it('refuses an expired token', async () => {
+    const token = gw.login()
+    gw.advance(gw.settings.tokenTtlMs + 1000)
+    expect((await gw.call('/token/refreshToken', { token })).errorCode).toBe('1003')
+  })
+
+  it('keeps the old token valid for the grace period after a refresh, then ends it', async () => {
+    const old = gw.login()
+    const fresh = (await gw.call<{ token: string }>('/token/refreshToken', { token: old })).value.token
+    expect((await gw.call('/token/refreshToken', { token: old })).errorCode).toBe('0000')
+    gw.advance(gw.settings.tokenGraceMs + 1000)
+    expect((await gw.call('/token/refreshToken', { token: old })).errorCode).toBe('1003')
+    expect((await gw.call('/token/refreshToken', { token: fresh })).errorCode).toBe('0000')
+  })
+
+  it('stores tokens only hashed', async () => {
+    const token = gw.login()
+    const rows = gw.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
+    expect(rows.some((r) => r.token_hash === token)).toBe(false)
+    expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true)
+  })
+})

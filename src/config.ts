@@ -1,0 +1,92 @@
+/**
+ * Configuration compiled into the build. Hosts, keys and codes are settings of the build (Vite env
+ * variables, defaults in .env); an empty host stands for the address the app is served from, the
+ * local gateway.
+ */
+
+const env = import.meta.env
+
+function origin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080'
+}
+
+function host(value: string | undefined): string {
+  const v = (value ?? '').trim().replace(/\/+$/, '')
+  return v || origin()
+}
+
+function required(name: string, value: string | undefined, length?: number): string {
+  const v = value ?? ''
+  if (!v || (length !== undefined && v.length !== length)) {
+    throw new Error(`the build setting ${name} is missing or malformed`)
+  }
+  return v
+}
+
+export const globalConfig = {
+  /** the test switch; a release build has it off unless its settings turn it on */
+  isTest: env.VITE_IS_TEST === 'true',
+}
+
+const apiHost = () => host(globalConfig.isTest ? env.VITE_TEST_API_HOST : env.VITE_API_HOST)
+const webHost = () => host(globalConfig.isTest ? env.VITE_TEST_WEB_HOST : env.VITE_WEB_HOST)
+
+/** The production web host: the four protocol pages and the pictures under "/imgs/" live there in every build. */
+export function productionWebHost(): string {
+  return host(env.VITE_WEB_HOST)
+}
+
+export const httpConfig = {
+  /** the gateway base URL */
+  get baseURL(): string {
+    return `${apiHost()}/gateway`
+  },
+  /** the web-page base URL, prefix of every relative web page path */
+  get webViewUrl(): string {
+    return `${webHost()}/userSystem/`
+  },
+}
+
+/** The image upload endpoint. */
+export function uploadUrl(): string {
+  const set = (globalConfig.isTest ? env.VITE_TEST_UPLOAD_URL : env.VITE_UPLOAD_URL)?.trim()
+  return set || `${apiHost()}/upload`
+}
+
+/** The host of the app's own pictures (circle pictures and the like). */
+export function imageHost(): string {
+  return host(env.VITE_IMAGE_HOST)
+}
+
+/**
+ * The same local gateway under its other loopback name. The stand-in outside chat page is reached
+ * through it, so that, like the real one, it is a page of another origin than the app's web pages.
+ */
+function otherLoopback(address: string): string {
+  try {
+    const url = new URL(address)
+    if (url.hostname === 'localhost') url.hostname = '127.0.0.1'
+    else if (url.hostname === '127.0.0.1') url.hostname = 'localhost'
+    return url.origin
+  } catch {
+    return address
+  }
+}
+
+/** The outside customer-service chat page, with the maker's customer id and `alone=1`. */
+export function kefuUrl(): string {
+  return env.VITE_KEFU_URL?.trim() || `${otherLoopback(productionWebHost())}/kefu/chat?cid=qpnest-ivf&alone=1`
+}
+
+export function requestKey(): string {
+  return required('VITE_REQUEST_KEY', env.VITE_REQUEST_KEY, 16)
+}
+
+export function hashKey(): string {
+  return required('VITE_HASH_KEY', env.VITE_HASH_KEY, 8)
+}
+
+/** The fixed SMS code of a test build; read at the call, so switching `isTest` takes effect at once. */
+export function testSmsCode(): string {
+  return env.VITE_TEST_SMS_CODE ?? ''
+}

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorageSync } from '@/platform/storage'
+import { fakeGateway, storeDevice, type FakeGateway } from '../../tests/helpers/transport'
+import { formatHardwareAddress, isCancelled, request, resetServiceCache, setTransport } from './service'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+const systemInfo = vi.hoisted(() => ({ fail: true }))
+vi.mock('@/platform/device', async (load) => {
+  const real = await load<typeof import('@/platform/device')>()
+  return {
+    ...real,
+    getSystemInfo: async () => {
+      if (systemInfo.fail) throw new Error('no system info')
+      return { platform: 'ios', deviceId: 'late', brand: 'Apple', model: 'iPhone', system: 'iOS 17.2', osVersion: '17.2', statusBarHeight: 44 }
+    },
+    installChannel: () => '',
+  }
+})
+
+let gw: FakeGateway
+beforeEach(() => {
+  resetServiceCache()
+  toasts.length = 0
+  systemInfo.fail = true
+  gw = fakeGateway()
+})
+afterEach(() => gw.restore())
+
+const common = ['channel', 'platform', 'deviceToken', 'version', 'machineId', 'osVersion']
+const tail = ['productName', 'pkgName']
+
+describe('request step', () => {
+  it.each<[string, { user?: unknown; device?: Record<string, unknown>; version?: string }, Record<string, unknown>, Record<string, unknown>, string[]]>([
+    [
+      'a visitor: no token, no user number',
+      {},
+      { id: 3 },
+      { id: 3, channel: 'ios002', platform: 'web', deviceToken: 'dev-123', version: '', productName: 'ivf', pkgName: 'com.qpnest.ivf' },
+      ['id', ...common, ...tail],
+    ],
+    [
+      'a logged-in user: token and number after the caller keys',
+      { user: { token: 'tk1', userInfo: { userno: '10000001' } }, version: '2.2.1' },
+      { lastId: null },
+      { lastId: null, token: 'tk1', userno: '10000001', version: '2.2.1', machineId: 'Google Pixel Android 14', osVersion: 'Android 14' },
+      ['lastId', 'token', 'userno', ...common, ...tail],
+    ],
+    [
+      "the caller's own user number and version are kept",
+      { user: { token: 'tk1', userInfo: { userno: '10000001' } }, version: '2.2.1' },
+      { userno: '10000042', version: '9.9.9' },
+      { userno: '10000042', version: '9.9.9', token: 'tk1' },
+      ['userno', 'version', 'token', 'channel', 'platform', 'deviceToken', 'machineId', 'osVersion', ...tail],
+    ],
+    [
+      'a null or empty user number is replaced',
+      { user: { token: 'tk1', userInfo: { userno: '10000001' } } },
+      { userno: null },
+      { userno: '10000001' },
+      ['userno', 'token', ...common, ...tail],
+    ],
+    [
+      'channel, product and package always overwrite the caller',
+      {},
+      { channel: 'mine', productName: 'x', pkgName: 'y' },
+      { channel: 'ios002', productName: 'ivf', pkgName: 'com.qpnest.ivf' },
+      ['channel', 'productName', 'pkgName', 'platform', 'deviceToken', 'version', 'machineId', 'osVersion'],
+    ],
+    [
+      'Android adds mac and its own default channel',
+      { device: { platform: 'android', osVersion: '14' } },
+      {},
+      { channel: 'androidBrindle', mac: '02:00:00:00:00:02' },
+      [...common, 'mac', ...tail],
+    ],
+    [
+      'a stored record without a token (a visitor who chose a city) sends its user number only when it has one',
+      { user: { location: { city: '上海' } } },
+      {},
+      {},
+      [...common, ...tail],
+    ],
+  ])('%s', async (_name, stored, data, expected, keys) => {
+    storeDevice(stored.device)
+    if (stored.user) setStorageSync('user', stored.user)
+    if (stored.version) setStorageSync('appVersion', stored.version)
+    const caller = { ...data }
+    await request({ url: '/comment/x', method: 'post', data: caller })
+    expect(gw.calls[0].body).toMatchObject(expected)
+    expect(gw.calls[0].keys).toEqual(keys)
+    expect(caller).toEqual(data)
+  })
+
+  it('waits for the platform when start-up has not stored the device yet', async () => {
+    systemInfo.fail = false
+    const reply = await request({ url: '/a', data: {} })
+    expect(reply?.errorCode).toBe('0000')
+    expect(gw.calls[0].body).toMatchObject({ platform: 'ios', deviceToken: 'late', osVersion: 'iOS 17.2' })
+  })
+
+  it('fails as cancelled, sending nothing, when no device information can be had', async () => {
+    const failure = await request({ url: '/a', data: {} }).catch((e: unknown) => e)
+    expect(isCancelled(failure)).toBe(true)
+    expect(gw.calls).toHaveLength(0)
+  })
+
+  it('reads the app version again until it is stored', async () => {
+    storeDevice()
+    await request({ url: '/a', data: {} })
+    setStorageSync('appVersion', '2.2.1')
+    await request({ url: '/a', data: {} })
+    expect(gw.calls.map((c) => c.body.version)).toEqual(['', '2.2.1'])
+  })
+})
+
+describe('reply step', () => {
+  beforeEach(() => storeDevice())
+
+  it.each<[string, Parameters<FakeGateway['on']>[1], 'envelope' | null, string[]]>([
+    ['success', { errorCode: '0000', value: { a: 1 } }, 'envelope', []],
+    ['a failure shown to nobody', { errorCode: '1001', errorMessage: '静默' }, 'envelope', []],
+    ['another failure', { errorCode: '1003', errorMessage: '请先登录' }, 'envelope', ['请先登录']],
+    ['a failed transfer', 'fail', null, []],
+    ['a reply that is not hex', 'garbage', null, []],
+  ])('%s', async (_name, reply, expected, shown) => {
+    gw.on('/a', reply)
+    const got = await request({ url: '/a', data: {} })
+    if (expected === 'envelope') expect(got).toMatchObject(reply as object)
+    else expect(got).toBeNull()
+    expect(toasts).toEqual(shown)
+  })
+
+  it.each([
+    ['bad padding', 'ab'.repeat(16)],
+    ['a text that is not JSON', '__text__'],
+    ['a time-out', '__timeout__'],
+  ])('gives no envelope for %s', async (_name, kind) => {
+    const { aesEncrypt } = await import('@/shared/envelope')
+    const { requestKey } = await import('@/config')
+    setTransport(async () => {
+      if (kind === '__timeout__') throw new DOMException('aborted', 'AbortError')
+      return kind === '__text__' ? aesEncrypt('hello', requestKey()) : kind
+    })
+    expect(await request({ url: '/a', data: {} })).toBeNull()
+    expect(toasts).toEqual([])
+  })
+})
+
+describe('MAC address text', () => {
+  it.each([
+    [[0, 26, 43, 60, 77, 94], '00:1A:2B:3C:4D:5E'],
+    [[-1, 0, 127, -128, 255, 16], 'FF:00:7F:80:FF:10'],
+  ])('%j prints as %s', (bytes, text) => {
+    expect(formatHardwareAddress(bytes)).toBe(text)
+  })
+})

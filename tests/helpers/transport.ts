@@ -1,0 +1,71 @@
+import { aesDecrypt, aesEncrypt } from '@/shared/envelope'
+import { requestKey } from '@/config'
+import { setTransport, type Transport } from '@/plugins/service'
+import { setStorageSync } from '@/platform/storage'
+import type { DeviceInfo } from '@/platform/device'
+
+/** One call as it reached the fake gateway: the path and the decrypted body with its key order. */
+export interface SentCall {
+  path: string
+  body: Record<string, unknown>
+  keys: string[]
+}
+
+export type FakeReply = { errorCode: string; errorMessage?: string; value?: unknown } | 'fail' | 'garbage' | ((call: SentCall) => FakeReply | Promise<FakeReply>)
+
+export interface FakeGateway {
+  calls: SentCall[]
+  /** the reply for the next calls to this path (the last one set keeps answering) */
+  on: (path: string, ...replies: FakeReply[]) => void
+  restore: () => void
+  /** calls to one path */
+  to: (path: string) => SentCall[]
+}
+
+/** Replaces the request transport by a fake gateway that decrypts what the app sends. */
+export function fakeGateway(defaultReply: FakeReply = { errorCode: '0000', value: {} }): FakeGateway {
+  const calls: SentCall[] = []
+  const queued = new Map<string, FakeReply[]>()
+  const transport: Transport = async (address, body) => {
+    const path = address.replace(/^.*\/gateway/, '')
+    const parsed = JSON.parse(aesDecrypt(body, requestKey())) as Record<string, unknown>
+    const call = { path, body: parsed, keys: Object.keys(parsed) }
+    calls.push(call)
+    const list = queued.get(path)
+    let reply: FakeReply = list && list.length ? (list.length > 1 ? list.shift()! : list[0]) : defaultReply
+    while (typeof reply === 'function') reply = await reply(call)
+    if (reply === 'fail') throw new Error('network down')
+    if (reply === 'garbage') return 'not-hex!'
+    return aesEncrypt(JSON.stringify({ errorMessage: '', value: {}, ...reply }), requestKey())
+  }
+  const previous = setTransport(transport)
+  return {
+    calls,
+    on: (path, ...replies) => queued.set(path, replies),
+    restore: () => setTransport(previous),
+    to: (path) => calls.filter((c) => c.path === path),
+  }
+}
+
+export const webDevice: DeviceInfo = {
+  platform: 'web',
+  deviceId: 'dev-123',
+  brand: 'Google',
+  model: 'Pixel',
+  system: 'Android 14',
+  osVersion: '14',
+  statusBarHeight: 24,
+  windowWidth: 375,
+  windowHeight: 812,
+  screenWidth: 375,
+  screenHeight: 812,
+  pixelRatio: 2,
+  safeAreaInsets: { top: 24, right: 0, bottom: 0, left: 0 },
+}
+
+/** Stores device information as start-up does. */
+export function storeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
+  const info = { ...webDevice, ...overrides }
+  setStorageSync('device', info)
+  return info
+}

@@ -1,0 +1,40 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import postcssRpx from './build/postcssRpx.ts'
+import vantStyles from './build/vantStyles.ts'
+import pkg from './package.json' with { type: 'json' }
+
+// The gateway stand-in serves the built app and the API on one port; in dev mode Vite serves the
+// app and forwards everything that belongs to the gateway.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '')
+  const gateway = `http://127.0.0.1:${env.GATEWAY_PORT || '8080'}`
+  return {
+    plugins: [vue(), vantStyles()],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    css: {
+      postcss: { plugins: [postcssRpx()] },
+    },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 800,
+    },
+    server: {
+      port: Number(env.DEV_PORT || 5173),
+      proxy: {
+        '/gateway': gateway,
+        '/upload': gateway,
+        '/userSystem': gateway,
+        '/static': gateway,
+        '/imgs': gateway,
+        '/image': gateway,
+        '/kefu': gateway,
+        '/dev': gateway,
+      },
+    },
+  }
+})
