@@ -1,6 +1,6 @@
 import type { DB } from '../db'
 
-/** Accounts, login sessions, follows and blocks between users, and uploaded pictures. */
+/** Accounts, login sessions, follows and blocks between users, notifications and uploaded pictures. */
 export function up(db: DB): void {
   db.exec(`
     CREATE TABLE users (
@@ -54,6 +54,24 @@ export function up(db: DB): void {
       created_at INTEGER NOT NULL,
       PRIMARY KEY (user_id, blocked_id)
     );
+
+    -- What happened to a user that the message centre tells them: kind is one of
+    -- 'reply', 'like', 'collect', 'fans', 'official', 'social', 'activity'.
+    CREATE TABLE notifications (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      kind TEXT NOT NULL,
+      actor_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+      comment_id INTEGER,
+      reply_id INTEGER,
+      title TEXT NOT NULL DEFAULT '',
+      content TEXT NOT NULL DEFAULT '',
+      link TEXT NOT NULL DEFAULT '',
+      image TEXT NOT NULL DEFAULT '',
+      created_at INTEGER NOT NULL,
+      read_at INTEGER
+    );
+    CREATE INDEX notifications_user_kind ON notifications(user_id, kind, id);
 
     CREATE TABLE uploads (
       id INTEGER PRIMARY KEY,
