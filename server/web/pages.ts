@@ -174,7 +174,7 @@ const userSystemPages: Record<string, WebPage | Record<string, WebPage>> = {
     title: '联系我们',
     intro: '工作日 9:00-18:00 在线，节假日顺延。',
     sections: [{ heading: '联系方式', lines: ['客服邮箱：service@quellora.example', '客服电话：400-000-0000'] }],
-    actions: [chat],
+    actions: [chat, toRoute('webView', { url: 'other/serve/guarantee/?type=2' }, '服务保障')],
   },
 }
 
@@ -278,13 +278,13 @@ header{background:#2f6fed;color:#fff;padding:14px;font-size:17px}#log{flex:1;ove
 input{flex:1;padding:9px;border:1px solid #ddd;border-radius:6px;font-size:15px}button{padding:0 16px;border:none;border-radius:6px;background:#2f6fed;color:#fff;font-size:15px}
 </style></head><body><header>在线客服 · 顾问小晴</header><div id="log"><div class="msg">您好，我是顾问小晴，请问有什么可以帮您？</div></div>
 <form id="f"><input id="t" placeholder="请输入您的问题" maxlength="200" autocomplete="off"><button>发送</button></form>
-<button id="probe" type="button" style="margin:0 10px 10px;background:#999">登录</button>
+<button id="probe" type="button" style="margin:0 10px 10px;background:#999">返回应用首页</button>
 <script>
 var log=document.getElementById('log');function add(text,me){var d=document.createElement('div');d.className='msg'+(me?' me':'');d.textContent=text;log.appendChild(d);log.scrollTop=log.scrollHeight}
 document.getElementById('f').addEventListener('submit',function(e){e.preventDefault();var t=document.getElementById('t');var v=t.value.trim();if(!v)return;add(v,true);t.value='';
 setTimeout(function(){add('收到，顾问正在为您查询，请稍候。')},600)});
-// An outside page asking the app for a login: the app must not act on it.
-document.getElementById('probe').addEventListener('click',function(){if(window.parent!==window){window.parent.postMessage({type:'webview-bridge',data:[{func:'CheckLogin',msg:''}]},'*')}});
+// An outside page trying to drive the app: the app must not act on it.
+document.getElementById('probe').addEventListener('click',function(){if(window.parent!==window){window.parent.postMessage({type:'webview-bridge',data:[{func:'JumpToPage',msg:JSON.stringify({pageUrl:'index'})}]},'*')}});
 </script></body></html>`
 }
 

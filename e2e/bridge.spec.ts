@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const active = (page: Page) => page.locator('.stack-page.is-active')
+const frame = (page: Page) => active(page).frameLocator('iframe')
+
+test('pages of the app’s web host drive the app through the bridge; outside pages cannot', async ({ page }) => {
+  await page.goto('/')
+  await active(page).getByRole('button', { name: '联系我们' }).click()
+  await expect(frame(page).getByRole('heading', { name: '联系我们' })).toBeVisible()
+
+  // a route link opens the named page with its parameters
+  await frame(page).getByRole('button', { name: '服务保障' }).click()
+  await expect(frame(page).getByRole('heading', { name: '服务保障' })).toBeVisible()
+  await expect(page.locator('.stack-page')).toHaveCount(3)
+  await page.goBack()
+  await expect(page.locator('.stack-page')).toHaveCount(2)
+
+  // the chat call opens the outside customer-service page, on another origin
+  await frame(page).getByRole('button', { name: '在线咨询客服' }).click()
+  await expect(frame(page).getByText('在线客服 · 顾问小晴')).toBeVisible()
+  expect(new URL(await active(page).locator('iframe').getAttribute('src') ?? '').searchParams.get('alone')).toBe('1')
+  await expect(page.locator('.stack-page')).toHaveCount(3)
+
+  // the outside page asks the app to go home: nothing happens
+  await frame(page).getByRole('button', { name: '返回应用首页' }).click()
+  await page.waitForTimeout(800)
+  await expect(page.locator('.stack-page')).toHaveCount(3)
+  await expect(active(page).locator('iframe')).toHaveAttribute('src', /\/kefu\/chat/)
+})
+
+test('"index" brings the entry page up, also when the web page was opened from a link', async ({ page }) => {
+  await page.goto('/pages/webview/customWebView?url=blessing/')
+  await expect(frame(page).getByRole('heading', { name: '好孕祝福墙' })).toBeVisible()
+  await expect(active(page).locator('iframe')).toHaveAttribute('src', /blessing\/\?userno=null&productName=ivf$/)
+  await frame(page).getByRole('button', { name: '去社区看看' }).click()
+  await expect(active(page)).toHaveAttribute('data-page', 'pages/dashboard/index')
+  await expect(page.locator('.stack-page')).toHaveCount(1)
+})
+
+test('"Launch" opens the address in the system browser', async ({ page, context }) => {
+  await context.route('https://www.who.int/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>outside</h1>' }))
+  await page.goto('/pages/webview/customWebView?url=other/appointment/ad2/')
+  const popup = context.waitForEvent('page')
+  await frame(page).getByRole('button', { name: '了解更多' }).click()
+  expect((await popup).url()).toContain('https://www.who.int/health-topics/infertility')
+})
