@@ -1,30 +1,27 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const active = (page: Page) => page.locator('.stack-page.is-active')
-const frame = (page: Page) => active(page).frameLocator('iframe')
+import { expect, test } from '@playwright/test'
+import { activeFrame as frame, activePage as active } from './helpers'
 
 test('pages of the app’s web host drive the app through the bridge; outside pages cannot', async ({ page }) => {
-  await page.goto('/')
-  await active(page).getByRole('button', { name: '联系我们' }).click()
+  await page.goto('/pages/webview/customWebView?url=other/contactUs/%3Ftype%3D2')
   await expect(frame(page).getByRole('heading', { name: '联系我们' })).toBeVisible()
 
   // a route link opens the named page with its parameters
   await frame(page).getByRole('button', { name: '服务保障' }).click()
   await expect(frame(page).getByRole('heading', { name: '服务保障' })).toBeVisible()
-  await expect(page.locator('.stack-page')).toHaveCount(3)
-  await page.goBack()
   await expect(page.locator('.stack-page')).toHaveCount(2)
+  await page.goBack()
+  await expect(page.locator('.stack-page')).toHaveCount(1)
 
   // the chat call opens the outside customer-service page, on another origin
   await frame(page).getByRole('button', { name: '在线咨询客服' }).click()
   await expect(frame(page).getByText('在线客服 · 顾问小晴')).toBeVisible()
   expect(new URL(await active(page).locator('iframe').getAttribute('src') ?? '').searchParams.get('alone')).toBe('1')
-  await expect(page.locator('.stack-page')).toHaveCount(3)
+  await expect(page.locator('.stack-page')).toHaveCount(2)
 
   // the outside page asks the app to go home: nothing happens
   await frame(page).getByRole('button', { name: '返回应用首页' }).click()
   await page.waitForTimeout(800)
-  await expect(page.locator('.stack-page')).toHaveCount(3)
+  await expect(page.locator('.stack-page')).toHaveCount(2)
   await expect(active(page).locator('iframe')).toHaveAttribute('src', /\/kefu\/chat/)
 })
 

@@ -1,21 +1,21 @@
 import { expect, test } from '@playwright/test'
+import { acceptPrivacy, activeFrame, activePage } from './helpers'
 
 test('the app starts on its first page, opens a page above it and goes back with the browser', async ({ page }) => {
   await page.goto('/')
-  const first = page.locator('.stack-page.is-active')
-  await expect(first).toHaveAttribute('data-page', 'pages/dashboard/index')
+  await expect(activePage(page)).toHaveAttribute('data-page', 'pages/dashboard/index')
   await expect(page).toHaveTitle('主页')
+  await acceptPrivacy(page)
 
-  await first.getByRole('button', { name: '联系我们' }).click()
-  const web = page.locator('.stack-page.is-active')
-  await expect(web).toHaveAttribute('data-page', 'pages/webview/customWebView')
-  await expect(page).toHaveURL(/\/pages\/webview\/customWebView\?url=other/)
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: '联系我们' })).toBeVisible()
+  await activePage(page).getByRole('button', { name: '客服' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-page', 'pages/webview/customWebView')
+  await expect(page).toHaveURL(/\/pages\/webview\/customWebView\?url=/)
+  await expect(activeFrame(page).getByText('在线客服 · 顾问小晴')).toBeVisible()
   // the page below keeps its place in the stack
   await expect(page.locator('.stack-page')).toHaveCount(2)
 
   await page.goBack()
-  await expect(page.locator('.stack-page.is-active')).toHaveAttribute('data-page', 'pages/dashboard/index')
+  await expect(activePage(page)).toHaveAttribute('data-page', 'pages/dashboard/index')
   await expect(page.locator('.stack-page')).toHaveCount(1)
   await expect(page).toHaveURL(/\/pages\/dashboard\/index$/)
 })

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
+import compress from '@fastify/compress'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -13,6 +14,7 @@ import { requireUser } from './lib/context'
 import { Sessions } from './lib/sessions'
 import { registerUpload } from './upload'
 import { registerWebPages } from './web/pages'
+import { registerDevSms } from './lib/sms'
 
 /**
  * The local gateway: every call is a POST of hex ciphertext to /gateway/<path>; the reply is the
@@ -58,6 +60,8 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, trustProxy: false })
 
   app.decorate('gatewayDb', db)
+  // The app, its pictures and pages go out compressed; the API's hex bodies do not (text/plain).
+  await app.register(compress, { global: true, threshold: 1024, customTypes: /^(text\/(html|css|javascript)|application\/(javascript|json)|image\/svg\+xml)/ })
 
   if (options.accessLog) {
     app.addHook('onResponse', async (req, reply) => {
@@ -106,6 +110,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
 
   await app.register(multipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, fieldSize: 64 * 1024 } })
   registerUpload(app, { db, settings, sessions, now })
+  registerDevSms(app, { db, now })
   await registerWebPages(app, settings)
 
   // Pictures drawn for the app: emoji faces and the share picture under /imgs/, circle pictures under /image/.

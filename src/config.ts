@@ -78,6 +78,11 @@ export function kefuUrl(): string {
   return env.VITE_KEFU_URL?.trim() || `${otherLoopback(productionWebHost())}/kefu/chat?cid=qpnest-ivf&alone=1`
 }
 
+/** The customer-service chat account that the chat hand-over copies when the caller names none. */
+export function defaultChatAccount(): string {
+  return env.VITE_CHAT_ACCOUNT?.trim() || 'qpnest-010'
+}
+
 export function requestKey(): string {
   return required('VITE_REQUEST_KEY', env.VITE_REQUEST_KEY, 16)
 }

@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_HASH_KEY?: string
   readonly VITE_TEST_SMS_CODE?: string
   readonly VITE_KEFU_URL?: string
+  /** the customer-service chat account copied by the chat hand-over when none is given */
+  readonly VITE_CHAT_ACCOUNT?: string
 }
 
 interface ImportMeta {

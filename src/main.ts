@@ -7,32 +7,34 @@ import { createAppRouter } from './platform/router'
 import { createPageStack } from './platform/pageStack'
 import { pageLoader } from './platform/pageModules'
 import { initStorage } from './platform/storage'
-import { isNative, lockOrientation, quitApp } from './platform/device'
+import { isNative, quitApp } from './platform/device'
 import { createLogger } from './platform/log'
-import { appSettings } from './router/catalogue'
+import { launch, startUp, watchAppLifecycle } from './startup'
 
 const log = createLogger(import.meta.url)
 
 async function main() {
-  // Storage is read whole before anything mounts, so every later read is synchronous.
+  // Storage is read whole before anything mounts, so every later read is synchronous: the
+  // request service sees a token the moment it is committed, and "common" is back before any
+  // reply of start-up can arrive.
   await initStorage()
 
   const router = createAppRouter()
   const stack = createPageStack({ router, resolve: pageLoader, onExit: () => void quitApp() })
   const app = createApp(App)
+  // One store for every page, drawn natively or in a web view.
   app.use(createPinia())
   app.use(router)
 
-  log.info('App Launch')
-  void lockOrientation(appSettings.lockOrientation)
-
-  if (isNative()) {
-    void CapApp.addListener('backButton', () => stack.userBack())
-    void CapApp.addListener('appStateChange', ({ isActive }) => log.info(isActive ? 'App Show' : 'App Hide'))
-  }
+  launch()
+  watchAppLifecycle()
+  if (isNative()) void CapApp.addListener('backButton', () => stack.userBack())
 
   app.mount('#app')
-  await stack.start()
+  // The entry page opens while start-up runs; neither waits for the other.
+  const opened = stack.start()
+  startUp().catch(() => log.warn('start-up did not finish'))
+  await opened
 }
 
 void main()

@@ -40,7 +40,7 @@ export function seed({ db, random, now }: SeedContext): void {
       city: random.pick(cities),
       hospital: random.pick(hospitals),
       userStage,
-      stage: userStage === 3 ? random.int(1, 6) : null,
+      stage: userStage === 3 ? random.int(7, 10) : null,
       cycle: userStage === 3 ? random.int(1, 5) : null,
       level: random.int(1, 8),
       registerTime: now - random.int(20, 900) * 24 * 3600 * 1000,

@@ -2,6 +2,7 @@
 export * from './events'
 export * from './storage'
 export * from './device'
+export { getLocation, reverseGeocode, type LocatedPlace } from './location'
 export * from './feedback'
 export * from './outside'
 export * from './rpx'

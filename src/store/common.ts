@@ -2,6 +2,8 @@ import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { setStorageSync } from '@/platform/storage'
 import { imageHost } from '@/config'
+import { imageListByType, indexToolBarList } from '@/api/config'
+import { getRedDotInfo } from '@/api/redDot'
 import type { Circle, CommentCardLike, Draft, IvfConstant, MessageCenter, PickedRecord, RefreshPostDetail } from './types'
 
 /**
@@ -54,19 +56,35 @@ export interface CommonState {
   searchHistory: string[]
 }
 
-/** The members that start-up brings back from the stored record. */
-const RESTORED = [
-  'noteSelectHospital',
-  'noteSelectDoctor',
-  'noteSelectDisease',
-  'homeCommentList',
-  'postPublish',
-  'notePublish',
-  'consultationNotePublish',
-  'message',
-  'searchHistory',
-  'isShowPrivacyPopUp',
-] as const
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isPageList = (v: unknown): v is CommentCardLike[][] => Array.isArray(v) && v.every((page) => Array.isArray(page))
+const isWordList = (v: unknown): v is string[] => Array.isArray(v) && v.every((w) => typeof w === 'string')
+
+/**
+ * The members that start-up brings back from the stored record, each with the shape it must have:
+ * a stored value that is not given, or not of its shape, leaves the member as it is.
+ */
+const RESTORED: { [K in keyof CommonState]?: (v: unknown) => boolean } = {
+  noteSelectHospital: isRecord,
+  noteSelectDoctor: isRecord,
+  noteSelectDisease: isRecord,
+  homeCommentList: isPageList,
+  postPublish: isRecord,
+  notePublish: isRecord,
+  consultationNotePublish: isRecord,
+  message: isRecord,
+  searchHistory: isWordList,
+  isShowPrivacyPopUp: (v) => v === true,
+}
+
+/** Runs a request whose reply nobody reads; a call that could not be made is not an error here. */
+async function dropReply(send: () => Promise<unknown>): Promise<void> {
+  try {
+    await send()
+  } catch {
+    // not prepared: nothing was sent, and nothing waits for it
+  }
+}
 
 // Ids and user numbers arrive as numbers or texts; 3 and "3" are the same post.
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
@@ -97,10 +115,11 @@ export const useCommonStore = defineStore('common', {
     },
 
     SET_COMMON(stored: Partial<CommonState> | null | undefined) {
-      if (!stored || typeof stored !== 'object') return
-      for (const key of RESTORED) {
-        const value = stored[key]
-        if (value) (this as unknown as Record<string, unknown>)[key] = value
+      if (!isRecord(stored)) return
+      const record: Record<string, unknown> = stored
+      for (const [key, fits] of Object.entries(RESTORED)) {
+        const value = record[key]
+        if (value && fits(value)) (this as unknown as Record<string, unknown>)[key] = value
       }
     },
 
@@ -123,7 +142,7 @@ export const useCommonStore = defineStore('common', {
     },
 
     SET_HOME_COMMENTLIST(arg: { list: CommentCardLike[][]; isSave?: boolean } | null | undefined) {
-      if (!arg) return
+      if (!arg || !isPageList(arg.list)) return
       this.homeCommentList = arg.list
       if (arg.isSave === true) this.saveWhole()
     },
@@ -132,6 +151,7 @@ export const useCommonStore = defineStore('common', {
       if (post) {
         for (const page of this.homeCommentList) {
           for (const item of page) {
+            if (!isRecord(item)) continue
             if (same(item.id, post.id)) {
               item.prise = post.prise
               item.priseNum = post.priseNum
@@ -149,7 +169,7 @@ export const useCommonStore = defineStore('common', {
     REFRESH_HOME_LIST_ATTENTION(arg: { userno: string | number; attention: number } | null | undefined) {
       if (arg) {
         for (const page of this.homeCommentList) {
-          for (const item of page) if (same(item.userno, arg.userno)) item.attention = arg.attention
+          for (const item of page) if (isRecord(item) && same(item.userno, arg.userno)) item.attention = arg.attention
         }
       }
       this.saveWhole()
@@ -191,19 +211,22 @@ export const useCommonStore = defineStore('common', {
 
     /**
      * New message counters. A record from the server has its two unshown counts taken out of
-     * `total`; the store's own record, changed and committed back (or one marked as not from the
-     * server), is taken as it is.
+     * `total`; the store's own record, changed and committed back, is taken as it is. The message
+     * centre can also say so outright with `{ fromServer: false }` when it commits a changed copy.
      */
     SET_MESSAGE(record: MessageCenter | null | undefined, options: { fromServer?: boolean } = {}) {
-      if (record) {
+      if (isRecord(record)) {
         const own = toRaw(record) === toRaw(this.message)
         const fromServer = options.fromServer ?? !own
-        const next = own ? toRaw(record) : { ...record }
-        if (fromServer) {
+        const next: MessageCenter = own ? toRaw(record) : { ...record }
+        if (fromServer && next.total !== undefined && next.total !== null) {
           let total = Number(next.total) || 0
-          if (typeof next.problemNum === 'number' && next.problemNum > 0) total -= next.problemNum
-          if (typeof next.recommendNum === 'number' && next.recommendNum > 0) total -= next.recommendNum
-          if (next.total !== undefined || total !== 0) next.total = total
+          for (const unshown of [next.problemNum, next.recommendNum]) {
+            const n = Number(unshown)
+            if (n > 0) total -= n
+          }
+          // Counts that are not shown never take the badge below nothing.
+          next.total = Math.max(0, total)
         }
         this.message = next
       }
@@ -215,8 +238,9 @@ export const useCommonStore = defineStore('common', {
       this.refreshPostDetail = { isNeed: !!a.isNeed, list: a.list ?? [], length: a.length ?? 0 }
     },
 
+    /** The server's circles; anything but a list keeps the circles held. */
     SET_CIRCLECONFIGDATA(list: Circle[] | null | undefined) {
-      if (list) this.circleConfigData = list
+      if (list && Array.isArray(list)) this.circleConfigData = list
     },
 
     SET_IVFCONSTANT(constant: IvfConstant | null | undefined) {
@@ -224,7 +248,7 @@ export const useCommonStore = defineStore('common', {
     },
 
     SET_SEARCHHISTORY(word: string | null | undefined) {
-      if (word) {
+      if (word && typeof word === 'string') {
         if (this.searchHistory.includes(word)) return
         if (this.searchHistory.length >= HISTORY_SIZE) this.searchHistory.pop()
         this.searchHistory.unshift(word)
@@ -242,15 +266,31 @@ export const useCommonStore = defineStore('common', {
       this.saveWhole()
     },
 
-    SET_WHITELIST(level: number) {
+    /** The server's display level; one that is not a whole number (or its text) keeps the level held. */
+    SET_WHITELIST(level: number | string) {
       this.isWhiteListLoadingFinish = true
-      this.whiteList = level
+      const n = typeof level === 'string' && level.trim() !== '' ? Number(level) : level
+      if (typeof n === 'number' && Number.isInteger(n)) this.whiteList = n
       this.saveWhole()
     },
 
     SET_WHITELISTLOADINGFINISH(_arg?: unknown) {
       this.isWhiteListLoadingFinish = true
       this.saveWhole()
+    },
+
+    // Actions: each sends one request and drops the reply; nothing here changes.
+
+    async getRedDot(location: string) {
+      await dropReply(() => getRedDotInfo({ location }))
+    },
+
+    async getToolBarList(type: number) {
+      await dropReply(() => indexToolBarList({ type }))
+    },
+
+    async getMarketingImage(type: string) {
+      await dropReply(() => imageListByType({ type }))
     },
   },
 })

@@ -21,8 +21,9 @@ export const useSystemStore = defineStore('system', {
     SET_CUSTOM_BAR(px: number) {
       this.customBar = px
     },
+    /** The platform's device information; anything but a record leaves the one held. */
     SET_SYSTEM_INFO(info: Partial<DeviceInfo>) {
-      this.info = info
+      if (info && typeof info === 'object') this.info = info
     },
   },
 })

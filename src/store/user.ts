@@ -51,7 +51,17 @@ function withoutPassword(info: UserInfo): UserInfo {
   return copy
 }
 
+/** A storage write that fails is not reported; the live state has changed all the same. */
+function store(record: object): void {
+  try {
+    setStorageSync(STORAGE_KEY, record)
+  } catch {
+    // nothing to do: the next whole write tries again
+  }
+}
+
 const nonEmpty = (v: unknown) => v !== undefined && v !== null && v !== ''
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The place from a location record: names when given, coordinates or the empty text. */
 function placeFrom(base: UserLocation, arg: UserLocation): UserLocation {
@@ -65,6 +75,8 @@ function placeFrom(base: UserLocation, arg: UserLocation): UserLocation {
 
 export interface SetUserArg {
   token?: string | null
+  /** the stored record's last period date, which start-up's restore keeps */
+  lastDate?: string | null
   userInfo?: UserInfo | null
   commentUserInfo?: CommentUserInfo | null
   level?: unknown
@@ -88,7 +100,7 @@ export const useUserStore = defineStore('user', {
   actions: {
     /** Stores the six members as one record under "user". */
     saveWhole() {
-      setStorageSync(STORAGE_KEY, {
+      store({
         token: this.token,
         level: this.level,
         lastDate: this.lastDate,
@@ -162,12 +174,12 @@ export const useUserStore = defineStore('user', {
      */
     SET_USER_LOCATION(location: UserLocation | null | undefined) {
       if (!location) return
-      const stored = getStorageSync<Record<string, unknown>>(STORAGE_KEY)
-      const record = stored && typeof stored === 'object' ? stored : {}
-      const base = record.location && typeof record.location === 'object' ? (record.location as UserLocation) : {}
-      record.location = placeFrom(base, location)
-      setStorageSync(STORAGE_KEY, record)
       Object.assign(this.location, placeFrom(this.location, location))
+      const stored = getStorageSync<Record<string, unknown>>(STORAGE_KEY)
+      const record = isRecord(stored) ? stored : {}
+      const base = isRecord(record.location) ? (record.location as UserLocation) : {}
+      record.location = placeFrom(base, location)
+      store(record)
     },
 
     SET_USER_STAGE(update: UserStageUpdate | null | undefined) {
@@ -187,15 +199,17 @@ export const useUserStore = defineStore('user', {
     },
 
     SET_USER(record: SetUserArg) {
-      if (record.token) this.token = record.token
-      if (record.userInfo) {
-        const info = withoutPassword(record.userInfo)
+      const r: SetUserArg = isRecord(record) ? record : {}
+      if (r.token) this.token = r.token
+      if (isRecord(r.userInfo)) {
+        const info = withoutPassword(r.userInfo)
         info.userStageMemo = stageMemo(info.userStage)
         replaceInPlace(this.userInfo, info)
       }
-      if (record.commentUserInfo) replaceInPlace(this.commentUserInfo, record.commentUserInfo)
-      if (record.level) this.level = record.level
-      if (record.location) replaceInPlace(this.location, record.location)
+      if (isRecord(r.commentUserInfo)) replaceInPlace(this.commentUserInfo, r.commentUserInfo)
+      if (r.level) this.level = r.level
+      if (r.lastDate) this.lastDate = r.lastDate
+      if (isRecord(r.location)) replaceInPlace(this.location, r.location)
       this.saveWhole()
     },
 

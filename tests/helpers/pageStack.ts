@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component, type Plugin } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from '@/platform/router'
@@ -30,11 +30,17 @@ export interface MountedStack {
 
 /**
  * A page stack over a memory history whose pages are recording pages, mounted in the real view.
- * `paths` are catalogue paths; only they can be opened.
+ * `paths` are catalogue paths; only they can be opened. `realPages` puts real page components at
+ * some of the paths.
  */
-export async function mountStack(paths: string[], pageOptions: Record<string, { keepOnBack?: () => boolean }> = {}): Promise<MountedStack> {
+export async function mountStack(
+  paths: string[],
+  pageOptions: Record<string, { keepOnBack?: () => boolean }> = {},
+  realPages: Record<string, Component> = {},
+  plugins: Plugin[] = [],
+): Promise<MountedStack> {
   const log: string[] = []
-  const components = Object.fromEntries(paths.map((p) => [p, recordingPage(p.split('/').pop()!, log, pageOptions[p])]))
+  const components = Object.fromEntries(paths.map((p) => [p, realPages[p] ?? recordingPage(p.split('/').pop()!, log, pageOptions[p])]))
   const router = createAppRouter(createMemoryHistory(), paths)
   const result: MountedStack = { stack: undefined as unknown as PageStack, wrapper: undefined as unknown as VueWrapper, log, exits: 0 }
   const stack = createPageStack({
@@ -46,7 +52,7 @@ export async function mountStack(paths: string[], pageOptions: Record<string, { 
     onExit: () => result.exits++,
   })
   await router.push('/')
-  const wrapper = mount(PageStackView, { props: { stack }, global: { plugins: [router] }, attachTo: document.body })
+  const wrapper = mount(PageStackView, { props: { stack }, global: { plugins: [router, ...plugins] }, attachTo: document.body })
   await stack.start()
   await flushPromises()
   result.stack = stack

@@ -1,0 +1,33 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { openJson, sealJson, type ApiReply } from '../src/shared/envelope.ts'
+import { readSettings } from '../server/settings.ts'
+
+/** What the journeys share: gateway calls as the app makes them, and the app's own screens. */
+
+export const settings = readSettings()
+
+export async function call<V = Record<string, unknown>>(request: APIRequestContext, path: string, data: Record<string, unknown>): Promise<ApiReply<V>> {
+  const res = await request.post(`/gateway${path}`, {
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    data: sealJson(data, settings.requestKey),
+  })
+  return openJson(await res.text(), settings.requestKey) as ApiReply<V>
+}
+
+/** Logs in by SMS with the journeys' fixed test code (the gateway is started accepting it). */
+export async function loginByCode(request: APIRequestContext, phone: string): Promise<string> {
+  const reply = await call<{ token: string }>(request, '/user/loginByCode', { phone, code: settings.testSmsCode })
+  expect(reply.errorCode).toBe('0000')
+  return reply.value.token
+}
+
+export const activePage = (page: Page) => page.locator('.stack-page.is-active')
+export const activeFrame = (page: Page) => activePage(page).frameLocator('iframe')
+
+/** Accepts the privacy consent that a first launch asks for. */
+export async function acceptPrivacy(page: Page): Promise<void> {
+  const agree = page.locator('.privacy__button', { hasText: /^同意$/ })
+  await expect(agree).toBeVisible()
+  await agree.click()
+  await expect(page.locator('.privacy__box')).toBeHidden()
+}

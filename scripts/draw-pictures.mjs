@@ -1,0 +1,121 @@
+#!/usr/bin/env node
+/**
+ * Renders the app's drawn pictures from their SVG sources under art/ into the files the app and the
+ * gateway serve. Each SVG's own width and height are the size of its picture.
+ *
+ *   art/emoji/<file>.svg    → server/public/imgs/icon/face/<file>.png  (the emoji faces)
+ *   art/share.svg           → server/public/imgs/icon/share.jpg        (the share picture)
+ *   art/circles/<name>.svg  → server/public/image/<name>.png           (the built-in circles)
+ *   art/avatars/<n>.svg     → server/public/image/avatar/<n>.svg       (copied, comments and blank lines dropped)
+ *   art/noData.svg          → src/static/img/icon/noData.png           (the empty-state picture)
+ *   art/static/<path>.svg   → src/static/<path>.png                    (the app's own pictures, sub-folders kept)
+ *
+ * Usage: node scripts/draw-pictures.mjs [--only <part of a source path>]
+ * Needs the system Chromium (/usr/bin/chromium, or CHROMIUM_PATH).
+ */
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const art = join(root, 'art')
+
+async function svgsIn(dir) {
+  const full = join(art, dir)
+  if (!existsSync(full)) return []
+  return (await readdir(full)).filter((f) => f.endsWith('.svg')).sort().map((f) => join(dir, f))
+}
+
+/** Every SVG under art/<dir>, sub-folders included, as paths relative to art/. */
+async function svgsUnder(dir) {
+  const full = join(art, dir)
+  if (!existsSync(full)) return []
+  const found = []
+  for (const entry of await readdir(full, { withFileTypes: true })) {
+    const rel = join(dir, entry.name)
+    if (entry.isDirectory()) found.push(...(await svgsUnder(rel)))
+    else if (entry.name.endsWith('.svg')) found.push(rel)
+  }
+  return found.sort()
+}
+
+const stem = (file) => file.split('/').pop().replace(/\.svg$/, '')
+
+async function jobs() {
+  const list = []
+  for (const src of await svgsIn('emoji')) list.push({ src, out: `server/public/imgs/icon/face/${stem(src)}.png`, type: 'png' })
+  list.push({ src: 'share.svg', out: 'server/public/imgs/icon/share.jpg', type: 'jpeg' })
+  for (const src of await svgsIn('circles')) list.push({ src, out: `server/public/image/${stem(src)}.png`, type: 'png' })
+  for (const src of await svgsIn('avatars')) list.push({ src, out: `server/public/image/avatar/${stem(src)}.svg`, type: 'svg' })
+  list.push({ src: 'noData.svg', out: 'src/static/img/icon/noData.png', type: 'png' })
+  for (const src of await svgsUnder('static')) list.push({ src, out: `src/${src.replace(/\.svg$/, '.png')}`, type: 'png' })
+  return list
+}
+
+function sizeOf(svg, src) {
+  const open = /<svg\b[^>]*>/.exec(svg)?.[0] ?? ''
+  const width = Number(/\bwidth="(\d+)"/.exec(open)?.[1])
+  const height = Number(/\bheight="(\d+)"/.exec(open)?.[1])
+  if (!width || !height) throw new Error(`${src}: the <svg> element needs a width and a height in px`)
+  return { width, height }
+}
+
+/** The SVG as served: without comments, blank lines and indentation. */
+function compact(svg) {
+  return (
+    svg
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean)
+      .join('\n') + '\n'
+  )
+}
+
+async function main() {
+  const at = process.argv.indexOf('--only')
+  const only = at >= 0 ? process.argv[at + 1] : null
+  const todo = (await jobs()).filter((job) => !only || job.src.includes(only))
+  const needsBrowser = todo.some((job) => job.type !== 'svg')
+  const browser = needsBrowser
+    ? await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true })
+    : null
+  try {
+    const page = browser ? await browser.newPage({ deviceScaleFactor: 1 }) : null
+    for (const job of todo) {
+      const svg = await readFile(join(art, job.src), 'utf8')
+      const out = join(root, job.out)
+      await mkdir(dirname(out), { recursive: true })
+      if (job.type === 'svg') {
+        sizeOf(svg, job.src)
+        await writeFile(out, compact(svg))
+      } else {
+        const { width, height } = sizeOf(svg, job.src)
+        await page.setViewportSize({ width, height })
+        // A JPEG has no transparency: it is drawn over white.
+        const background = job.type === 'jpeg' ? '#fff' : 'transparent'
+        await page.setContent(
+          `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:${background}}svg{display:block}</style></head><body>${svg}</body></html>`,
+        )
+        await page.evaluate(() => document.fonts.ready)
+        const image = await page.screenshot({
+          type: job.type,
+          clip: { x: 0, y: 0, width, height },
+          omitBackground: job.type === 'png',
+          ...(job.type === 'jpeg' ? { quality: 86 } : {}),
+        })
+        await writeFile(out, image)
+      }
+      console.log(`${relative(root, join(art, job.src))} → ${job.out}`)
+    }
+  } finally {
+    await browser?.close()
+  }
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err)
+  process.exitCode = 1
+})

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestGateway, type TestGateway } from '../testing/gateway'
+
+let gw: TestGateway
+beforeAll(async () => {
+  gw = await startTestGateway()
+})
+afterAll(async () => {
+  await gw.close()
+})
+
+const count = () => (gw.db.prepare('SELECT COUNT(*) AS n FROM appointments').get() as { n: number }).n
+
+describe('appointment requests', () => {
+  it.each([
+    ['without a token', { hospital: '四川省妇幼保健院' }, '1003'],
+    ['with a token nobody issued', { token: 'x'.repeat(43), hospital: '四川省妇幼保健院' }, '1003'],
+  ])('refuses a request %s and records nothing', async (_name, body, code) => {
+    const before = count()
+    expect((await gw.call('/activity/appointment', body)).errorCode).toBe(code)
+    expect(count()).toBe(before)
+  })
+
+  it.each([
+    ['a service type the app does not have', { serviceType: 2 }],
+    ['a service type that is text', { serviceType: 'institution' }],
+    ['a channel outside 1 to 3', { type: 4 }],
+    ['a hospital name that is too long', { hospital: '医'.repeat(101) }],
+  ])('refuses %s and records nothing', async (_name, extra) => {
+    const before = count()
+    const reply = await gw.call('/activity/appointment', { token: gw.login(3), hospital: '四川省妇幼保健院', ...extra })
+    expect(reply.errorCode).toBe('1002')
+    expect(count()).toBe(before)
+  })
+
+  it("records the token's user, a phone call-back about an institution when nothing is chosen", async () => {
+    const reply = await gw.call<{ id: number }>('/activity/appointment', { token: gw.login(4), userno: '10000001', hospital: '四川锦欣西囡妇科医院' })
+    expect(reply.errorCode).toBe('0000')
+    const row = gw.db.prepare('SELECT user_id, service_type, type, hospital, doctor FROM appointments WHERE id = ?').get(reply.value.id)
+    expect(row).toEqual({ user_id: 4, service_type: 1, type: 3, hospital: '四川锦欣西囡妇科医院', doctor: null })
+  })
+
+  it('records a doctor by chat app, the numbers sent as texts', async () => {
+    const reply = await gw.call<{ id: number }>('/activity/appointment', { token: gw.login(5), serviceType: '3', type: '1', doctor: '李文华' })
+    expect(gw.db.prepare('SELECT service_type, type, doctor FROM appointments WHERE id = ?').get(reply.value.id)).toEqual({ service_type: 3, type: 1, doctor: '李文华' })
+  })
+
+  it('shows the newest request in the home ticker, the name masked', async () => {
+    await gw.call('/activity/appointment', { token: gw.login(1), serviceType: 1, type: 2, hospital: '广东省妇幼保健院' })
+    const home = await gw.call<{ scrollbarList: string[] }>('/ivfManager/ivfIndexConfig', {})
+    expect(home.value.scrollbarList[0]).toBe('好孕**刚刚预约了广东省妇幼保健院')
+  })
+})

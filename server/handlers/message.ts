@@ -1,0 +1,234 @@
+import type { DB } from '../db'
+import type { HandlerContext, Routes } from '../lib/context'
+import { PAGE_SIZE, authorById, idCursor, itemById, pageOf, stageMemoOf } from '../lib/community'
+import { FRIEND_POSTS, markRead, messageCenterOf, summaryOf } from '../lib/messages'
+import type { NotificationKind } from '../lib/notify'
+import { pictureUrl } from '../lib/ivfDirectory'
+import { formatTime } from '../lib/users'
+
+/**
+ * The message centre: the viewer's counters and latest lines, and the six notification lists,
+ * each newest first and paged by the last row's id (`lastId` null at the end). Reading a list's
+ * first page marks it read.
+ */
+
+interface NoticeRow {
+  id: number
+  kind: NotificationKind
+  actor_id: number | null
+  comment_id: number | null
+  reply_id: number | null
+  title: string
+  content: string
+  link: string
+  image: string
+  created_at: number
+}
+
+/**
+ * Where a page starts: after the row `lastId` names, newest first by time, then id. A cursor that
+ * names no row of the list gives an empty page.
+ */
+function startAfter(ctx: HandlerContext, sql: string, params: Record<string, unknown>): { at: number; id: number } | null | undefined {
+  const lastId = idCursor(ctx.body)
+  if (lastId === undefined) return undefined
+  const row = ctx.db.prepare(sql).get({ ...params, id: lastId }) as { at: number } | undefined
+  return row ? { at: row.at, id: lastId } : null
+}
+
+const FIRST = { at: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER }
+
+/** A page of the viewer's notices of one kind; about posts that still stand, from people not blocked. */
+function noticePage(ctx: HandlerContext, kind: NotificationKind): { rows: NoticeRow[]; lastId: number | null } {
+  const userId = ctx.userId()
+  const after = startAfter(ctx, 'SELECT created_at AS at FROM notifications WHERE id = @id AND user_id = @uid AND kind = @kind', { uid: userId, kind })
+  if (after === null) return { rows: [], lastId: null }
+  const from = after ?? FIRST
+  const aboutPosts = kind === 'reply' || kind === 'like' || kind === 'collect'
+  const rows = ctx.db
+    .prepare(
+      `SELECT n.id, n.kind, n.actor_id, n.comment_id, n.reply_id, n.title, n.content, n.link, n.image, n.created_at
+       FROM notifications n
+       WHERE n.user_id = @uid AND n.kind = @kind AND (n.created_at, n.id) < (@at, @id)
+         AND (n.actor_id IS NULL OR n.actor_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @uid))
+         ${aboutPosts ? 'AND EXISTS (SELECT 1 FROM comments c WHERE c.id = n.comment_id AND c.status = 1)' : ''}
+       ORDER BY n.created_at DESC, n.id DESC LIMIT @limit`,
+    )
+    .all({ uid: userId, kind, at: from.at, id: from.id, limit: PAGE_SIZE + 1 }) as NoticeRow[]
+  if (after === undefined) markRead(ctx.db, userId, kind, ctx.now())
+  const page = pageOf(rows)
+  return { rows: page.rows, lastId: page.more ? page.rows[page.rows.length - 1].id : null }
+}
+
+interface PostRow {
+  id: number
+  kind: number
+  title: string
+  short_content: string
+  images: string
+  short_image: string
+  alias: string
+}
+
+function postOf(db: DB, id: number): PostRow | undefined {
+  return db.prepare('SELECT c.id, c.kind, c.title, c.short_content, c.images, c.short_image, u.alias FROM comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?').get(id) as
+    | PostRow
+    | undefined
+}
+
+interface ReplyText {
+  content: string
+  alias: string
+}
+
+function firstLevel(db: DB, id: number): ReplyText | undefined {
+  return db.prepare('SELECT r.content, u.alias FROM replies r JOIN users u ON u.id = r.user_id WHERE r.id = ?').get(id) as ReplyText | undefined
+}
+
+function secondLevel(db: DB, id: number): (ReplyText & { reply_id: number; at_id: number | null; to_alias: string | null }) | undefined {
+  return db
+    .prepare('SELECT s.content, s.reply_id, s.at_id, u.alias, tu.alias AS to_alias FROM second_replies s JOIN users u ON u.id = s.user_id LEFT JOIN users tu ON tu.id = s.to_user_id WHERE s.id = ?')
+    .get(id) as (ReplyText & { reply_id: number; at_id: number | null; to_alias: string | null }) | undefined
+}
+
+/** The texts of the reply a notice names: a first-level reply, or a second-level one under its parent. */
+function replyTexts(db: DB, replyId: number | null) {
+  const empty = { level: 0 as 0 | 1 | 2, replyContext: '', replyAlias: '', secondReplyContext: '', inReplyAlias: '' }
+  if (replyId === null) return empty
+  const item = itemById(db, replyId)
+  if (item?.kind === 'reply') {
+    const r = firstLevel(db, replyId)
+    return r ? { ...empty, level: 1 as const, replyContext: r.content, replyAlias: r.alias } : empty
+  }
+  if (item?.kind === 'second') {
+    const s = secondLevel(db, replyId)
+    const parent = s && firstLevel(db, s.reply_id)
+    if (!s) return empty
+    return {
+      level: 2 as const,
+      replyContext: parent?.content ?? '',
+      replyAlias: parent?.alias ?? '',
+      secondReplyContext: s.content,
+      // The user this reply answers by name: only when it answers another answer.
+      inReplyAlias: s.at_id !== null ? (s.to_alias ?? '') : '',
+    }
+  }
+  return empty
+}
+
+/** 2 a post liked, 5 a diary liked, 3 a comment, 4 a reply under a comment. */
+function priseType(post: PostRow, level: 0 | 1 | 2): 2 | 3 | 4 | 5 {
+  if (level === 1) return 3
+  if (level === 2) return 4
+  return post.kind === 3 ? 5 : 2
+}
+
+/** One row of the reply, like and collection lists (`InteractionMessage`). */
+function interactionOf(ctx: HandlerContext, n: NoticeRow) {
+  const actor = n.actor_id !== null ? authorById(ctx.db, n.actor_id) : undefined
+  const texts = replyTexts(ctx.db, n.reply_id)
+  const commentId = n.comment_id ?? (n.reply_id !== null ? itemById(ctx.db, n.reply_id)?.commentId : undefined) ?? 0
+  const post = postOf(ctx.db, commentId)
+  const firstImage = post ? post.images.split(',').find(Boolean) || post.short_image : ''
+  const row: Record<string, unknown> = {
+    id: n.id,
+    operator: actor?.userno ?? '',
+    alias: actor?.alias ?? '',
+    photoUrl: actor?.photo_url ?? '',
+    avatarFrameUrl: actor?.avatar_frame_url ?? '',
+    userStageMemo: actor ? stageMemoOf(actor.user_stage) : '',
+    replyContext: texts.replyContext,
+    secondReplyContext: texts.secondReplyContext,
+    inReplyAlias: texts.inReplyAlias,
+    replyAlias: texts.replyAlias,
+    commentId,
+    commentImg: firstImage,
+    commentAlias: post?.alias ?? '',
+    commentContext: post ? post.short_content || post.title : '',
+    createTime: formatTime(n.created_at),
+  }
+  if (n.kind === 'like' && post) {
+    row.type = priseType(post, texts.level)
+    // A like is no reply: its row names what was liked, not an answer to it.
+    row.secondReplyContext = ''
+    row.inReplyAlias = ''
+    if (texts.level === 2) row.replyContext = texts.secondReplyContext
+  }
+  return row
+}
+
+function interactionList(kind: 'reply' | 'like' | 'collect') {
+  return (ctx: HandlerContext) => {
+    const page = noticePage(ctx, kind)
+    return { list: page.rows.map((n) => interactionOf(ctx, n)), lastId: page.lastId }
+  }
+}
+
+interface FriendRow {
+  id: number
+  title: string
+  short_content: string
+  images: string
+  created_at: number
+  userno: string
+  alias: string
+  photo_url: string
+  avatar_frame_url: string
+  user_stage: number | null
+}
+
+export const routes: Routes = {
+  '/message/center': (ctx) => ({ result: messageCenterOf(ctx.db, ctx.userId()) }),
+
+  '/message/replyList': interactionList('reply'),
+  '/message/prise': interactionList('like'),
+  '/message/collection': interactionList('collect'),
+
+  '/message/officialList': (ctx) => {
+    const page = noticePage(ctx, 'official')
+    return {
+      list: page.rows.map((n) => ({ id: n.id, title: n.title, createTime: formatTime(n.created_at), shortContent: summaryOf(n.content), content: n.content, url: n.link || '{}' })),
+      lastId: page.lastId,
+    }
+  },
+
+  '/message/activityList': (ctx) => {
+    const page = noticePage(ctx, 'activity')
+    return {
+      list: page.rows.map((n) => ({
+        id: n.id,
+        image: pictureUrl(ctx, n.image),
+        title: n.title,
+        createTime: formatTime(n.created_at),
+        commentId: n.comment_id !== null ? String(n.comment_id) : '',
+        goTo: n.link,
+      })),
+      lastId: page.lastId,
+    }
+  },
+
+  /** The posts of the people the viewer follows, newest first. */
+  '/message/friendEvent': (ctx) => {
+    const userId = ctx.userId()
+    const after = startAfter(ctx, `SELECT c.created_at AS at ${FRIEND_POSTS} AND c.id = @id`, { uid: userId })
+    if (after === null) return { list: [], lastId: null }
+    const from = after ?? FIRST
+    const rows = ctx.db
+      .prepare(
+        `SELECT c.id, c.title, c.short_content, c.images, c.created_at, u.userno, u.alias, u.photo_url, u.avatar_frame_url, u.user_stage
+         ${FRIEND_POSTS} AND (c.created_at, c.id) < (@at, @id) ORDER BY c.created_at DESC, c.id DESC LIMIT @limit`,
+      )
+      .all({ uid: userId, at: from.at, id: from.id, limit: PAGE_SIZE + 1 }) as FriendRow[]
+    if (after === undefined) markRead(ctx.db, userId, 'social', ctx.now())
+    const page = pageOf(rows)
+    return {
+      list: page.rows.map((r) => ({
+        id: r.id,
+        userInfo: { userno: r.userno, alias: r.alias, photoUrl: r.photo_url, avatarFrameUrl: r.avatar_frame_url },
+        userStageMemo: stageMemoOf(r.user_stage),
+        comment: { id: r.id, images: r.images, shortContent: r.short_content, title: r.title, createTime: formatTime(r.created_at) },
+      })),
+      lastId: page.more ? page.rows[page.rows.length - 1].id : null,
+    }
+  },
+}

@@ -1,0 +1,403 @@
+import type { HandlerContext, Routes } from '../lib/context'
+import { ApiError, badParams, codes, notFound } from '../lib/errors'
+import { isGiven, oneOf, optionalInt, type Body } from '../lib/params'
+import { formatTime, userById, userByNo, type UserRow } from '../lib/users'
+import { notify } from '../lib/notify'
+import { drawPuzzle, slideFits } from '../lib/slidePuzzle'
+import { sendCode, useCode, type CodeType } from '../lib/sms'
+import { hashPassword, isClientPasswordHash, verifyPassword } from '../lib/passwords'
+import { clearHits, takeLimit, type Limit } from '../lib/rateLimit'
+import {
+  accountCodes,
+  accountForPhone,
+  dayOf,
+  ensureActive,
+  phoneOf,
+  relationCode,
+  typedText,
+  userCenterOf,
+} from '../lib/accounts'
+
+/**
+ * The account: the slide puzzle and SMS code, the three logins, logout, the user centre, the
+ * profile setters, the stage, followings and fans, the follow toggle, passwords, the black list
+ * and feedback. Everything a call reads or writes about a user is the token's user; a `userno`
+ * in a body only chooses whose public follow lists are shown.
+ */
+
+const PAGE_SIZE = 20
+const PUZZLE_TTL_MS = 3 * 60 * 1000
+
+const PUZZLES: Limit = { scope: 'puzzle-phone-minute', windowMs: 60 * 1000, max: 10, message: '操作太频繁，请稍后再试' }
+const PASSWORD_TRIES: Limit = { scope: 'password-phone', windowMs: 15 * 60 * 1000, max: 5, message: '密码错误次数过多，请15分钟后再试' }
+const OLD_PASSWORD_TRIES: Limit = { scope: 'password-change', windowMs: 15 * 60 * 1000, max: 5, message: '原密码错误次数过多，请15分钟后再试' }
+const FEEDBACK: Limit = { scope: 'feedback', windowMs: 10 * 60 * 1000, max: 5, message: '反馈太频繁，请稍后再试' }
+
+const slideFailed = (message: string) => new ApiError(codes.slideFailed, message)
+
+function passwordOf(body: Body, key: string): string {
+  const v = body[key]
+  if (!isClientPasswordHash(v)) throw badParams('密码')
+  return v
+}
+
+function me(ctx: HandlerContext): UserRow {
+  const user = userById(ctx.db, ctx.userId())
+  if (!user) throw new ApiError(codes.notLoggedIn, '请先登录')
+  return user
+}
+
+// ----- slide puzzle and SMS code
+
+function newPuzzle(ctx: HandlerContext, phone: string, type: CodeType) {
+  const now = ctx.now()
+  takeLimit(ctx.db, PUZZLES, phone, now)
+  const puzzle = drawPuzzle()
+  ctx.db
+    .prepare(
+      `INSERT INTO slide_checks (phone, type, answer_x, point_y, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (phone) DO UPDATE SET type = excluded.type, answer_x = excluded.answer_x, point_y = excluded.point_y,
+         created_at = excluded.created_at, expires_at = excluded.expires_at`,
+    )
+    .run(phone, type, puzzle.answerX, puzzle.pointY, now, now + PUZZLE_TTL_MS)
+  return { slide: puzzle.slide, background: puzzle.background, pointY: puzzle.pointY }
+}
+
+function getPhoneCode(ctx: HandlerContext) {
+  const phone = phoneOf(ctx.body)
+  const type = oneOf(ctx.body, 'type', [1, 2] as const)
+  return newPuzzle(ctx, phone, type)
+}
+
+/** A new picture for the phone's open check; it leads to the same kind of code. */
+function refreshImage(ctx: HandlerContext) {
+  const phone = phoneOf(ctx.body)
+  const open = ctx.db.prepare('SELECT type FROM slide_checks WHERE phone = ?').get(phone) as { type: CodeType } | undefined
+  return newPuzzle(ctx, phone, open?.type ?? 1)
+}
+
+/**
+ * One try per picture. A slide that fits sends the code of the kind the picture was asked for
+ * (the check itself always says type 1, also on the find-password page).
+ */
+function validateImage(ctx: HandlerContext) {
+  const phone = phoneOf(ctx.body)
+  const now = ctx.now()
+  const raw = ctx.body.positionX
+  const positionX = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
+  const open = ctx.db.prepare('SELECT type, answer_x, expires_at FROM slide_checks WHERE phone = ?').get(phone) as
+    | { type: CodeType; answer_x: number | null; expires_at: number }
+    | undefined
+  if (!open || open.answer_x === null) throw slideFailed('请重新获取验证图片')
+  ctx.db.prepare('UPDATE slide_checks SET answer_x = NULL WHERE phone = ?').run(phone)
+  if (open.expires_at <= now) throw slideFailed('验证已过期，请重试')
+  if (!slideFits(open.answer_x, positionX)) throw slideFailed('验证未通过，请重试')
+  sendCode({ db: ctx.db, settings: ctx.settings, now }, phone, open.type)
+  return {}
+}
+
+// ----- logins and logout
+
+function loginByCode(ctx: HandlerContext) {
+  const phone = phoneOf(ctx.body)
+  const now = ctx.now()
+  useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 1, ctx.body.code)
+  const user = accountForPhone(ctx.db, phone, now)
+  ensureActive(user)
+  return { token: ctx.sessions.issue(user.id) }
+}
+
+async function loginByPassword(ctx: HandlerContext) {
+  const phone = phoneOf(ctx.body)
+  const passwd = passwordOf(ctx.body, 'passwd')
+  // Every try counts until one succeeds, so tries sent side by side cannot pass the limit.
+  takeLimit(ctx.db, PASSWORD_TRIES, phone, ctx.now())
+  const user = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+  const ok = await verifyPassword(passwd, user?.password_hash)
+  if (!ok || !user) throw new ApiError(accountCodes.wrongPassword, '手机号或密码错误')
+  ensureActive(user)
+  clearHits(ctx.db, PASSWORD_TRIES, phone)
+  return { token: ctx.sessions.issue(user.id) }
+}
+
+/** Sets a new password with an SMS code and logs in; the account's other logins end. */
+async function resetPasswordLogin(ctx: HandlerContext) {
+  const phone = phoneOf(ctx.body)
+  const hash = await hashPassword(passwordOf(ctx.body, 'passwd'))
+  const now = ctx.now()
+  useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 1, ctx.body.code)
+  const user = accountForPhone(ctx.db, phone, now)
+  ensureActive(user)
+  return ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+    ctx.sessions.revokeAll(user.id)
+    clearHits(ctx.db, PASSWORD_TRIES, phone)
+    return { token: ctx.sessions.issue(user.id) }
+  })()
+}
+
+function logout(ctx: HandlerContext) {
+  if (ctx.session) ctx.sessions.revoke(ctx.session)
+  return {}
+}
+
+// ----- passwords of a logged-in user
+
+/** Changes the password given the old one; the user's other logins end. */
+async function changePassword(ctx: HandlerContext) {
+  const user = me(ctx)
+  const passwd = passwordOf(ctx.body, 'passwd')
+  const oldPwd = passwordOf(ctx.body, 'oldPwd')
+  const subject = String(user.id)
+  if (!user.password_hash) throw new ApiError(accountCodes.noPassword, '还没有设置密码，请通过找回密码设置')
+  takeLimit(ctx.db, OLD_PASSWORD_TRIES, subject, ctx.now())
+  if (!(await verifyPassword(oldPwd, user.password_hash))) throw new ApiError(accountCodes.wrongPassword, '原密码错误')
+  const hash = await hashPassword(passwd)
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+    ctx.sessions.revokeOthers(ctx.session!)
+    clearHits(ctx.db, OLD_PASSWORD_TRIES, subject)
+  })()
+  return {}
+}
+
+/** Sets a new password for the phone's account with an SMS code; its logins end, but the caller's own. */
+async function findPassword(ctx: HandlerContext) {
+  const phone = phoneOf(ctx.body)
+  const hash = await hashPassword(passwordOf(ctx.body, 'passwd'))
+  const now = ctx.now()
+  useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 2, ctx.body.code)
+  const user = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+  if (!user) throw new ApiError(accountCodes.noAccount, '该手机号尚未注册')
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+    if (ctx.session && ctx.session.userId === user.id) ctx.sessions.revokeOthers(ctx.session)
+    else ctx.sessions.revokeAll(user.id)
+    clearHits(ctx.db, PASSWORD_TRIES, phone)
+  })()
+  return {}
+}
+
+// ----- user centre and profile
+
+function userCenter(ctx: HandlerContext) {
+  return userCenterOf(ctx.db, me(ctx))
+}
+
+const PROFILE_COLUMNS = ['alias', 'sex', 'birthday', 'city', 'hospital', 'photo_url', 'stage', 'cycle'] as const
+type ProfileColumn = (typeof PROFILE_COLUMNS)[number]
+
+function setColumn(ctx: HandlerContext, column: ProfileColumn, value: unknown) {
+  // The column comes from the fixed list above, never from the call.
+  if (!PROFILE_COLUMNS.includes(column)) throw new Error('not a profile column')
+  ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, ctx.userId())
+  return {}
+}
+
+/** Only a picture this user uploaded to this gateway can become the avatar. */
+function setPhoto(ctx: HandlerContext) {
+  const userId = ctx.userId()
+  const url = typedText(ctx.body, 'value', 500, '头像地址')!
+  let name = ''
+  try {
+    const parsed = new URL(url)
+    const m = /^\/uploads\/([\w.-]+)$/.exec(parsed.pathname)
+    if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && m) name = m[1]
+  } catch {
+    // not an address
+  }
+  const own = name && ctx.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId)
+  if (!own) throw badParams('头像地址')
+  return setColumn(ctx, 'photo_url', url)
+}
+
+function setAlias(ctx: HandlerContext) {
+  return setColumn(ctx, 'alias', typedText(ctx.body, 'value', 10, '昵称'))
+}
+
+function setSex(ctx: HandlerContext) {
+  return setColumn(ctx, 'sex', oneOf(ctx.body, 'value', [1, 2] as const))
+}
+
+function setBirthday(ctx: HandlerContext) {
+  const day = dayOf(ctx.body, 'value', '生日')
+  if (!day) throw badParams('生日')
+  if (day > formatTime(ctx.now()).slice(0, 10)) throw badParams('生日')
+  return setColumn(ctx, 'birthday', day)
+}
+
+function setHospital(ctx: HandlerContext) {
+  return setColumn(ctx, 'hospital', typedText(ctx.body, 'value', 50, '医院'))
+}
+
+function setCity(ctx: HandlerContext) {
+  return setColumn(ctx, 'city', typedText(ctx.body, 'value', 40, '城市'))
+}
+
+/** The stage; the two dates go with the pregnant stage only, and an absent date keeps the stored one. */
+function setUserStage(ctx: HandlerContext) {
+  const userId = ctx.userId()
+  const userStage = oneOf(ctx.body, 'userStage', [1, 2, 3] as const)
+  if (userStage === 2) {
+    const expected = dayOf(ctx.body, 'expectedDateChildbirth', '预产期')
+    const lastPeriod = dayOf(ctx.body, 'menstrualEndDay', '末次月经时间')
+    ctx.db
+      .prepare(
+        `UPDATE users SET user_stage = 2,
+           expected_date_childbirth = COALESCE(?, expected_date_childbirth),
+           menstrual_end_day = COALESCE(?, menstrual_end_day)
+         WHERE id = ?`,
+      )
+      .run(expected, lastPeriod, userId)
+  } else {
+    ctx.db.prepare('UPDATE users SET user_stage = ? WHERE id = ?').run(userStage, userId)
+  }
+  return {}
+}
+
+function setStage(ctx: HandlerContext) {
+  return setColumn(ctx, 'stage', oneOf(ctx.body, 'value', [7, 8, 9, 10] as const))
+}
+
+function setCycle(ctx: HandlerContext) {
+  return setColumn(ctx, 'cycle', oneOf(ctx.body, 'value', [1, 2, 3, 4, 5] as const))
+}
+
+// ----- followings, fans and the black list
+
+interface ListedUser {
+  cursor: number
+  id: number
+  userno: string
+  alias: string
+  photo_url: string
+  avatar_frame_url: string
+  created_at: number
+  viewerFollows: number
+  followsViewer: number
+}
+
+/** Whom a user follows (`type` 1) or who follows them (`type` 0), newest first, with each row's relation to the viewer. */
+function attentionList(ctx: HandlerContext) {
+  const type = oneOf(ctx.body, 'type', [0, 1] as const)
+  const viewer = ctx.session?.userId ?? null
+  const owner = isGiven(ctx.body.userno) ? userByNo(ctx.db, ctx.body.userno) : viewer !== null ? userById(ctx.db, viewer) : undefined
+  if (!owner) {
+    if (isGiven(ctx.body.userno)) throw notFound('用户')
+    throw new ApiError(codes.notLoggedIn, '请先登录')
+  }
+  const lastId = optionalInt(ctx.body, 'lastId')
+  const [listed, ownerSide] = type === 1 ? ['followee_id', 'follower_id'] : ['follower_id', 'followee_id']
+  const rows = ctx.db
+    .prepare(
+      `SELECT f.rowid AS cursor, u.id, u.userno, u.alias, u.photo_url, u.avatar_frame_url, f.created_at,
+              EXISTS (SELECT 1 FROM follows v WHERE v.follower_id = @viewer AND v.followee_id = u.id) AS viewerFollows,
+              EXISTS (SELECT 1 FROM follows v WHERE v.follower_id = u.id AND v.followee_id = @viewer) AS followsViewer
+       FROM follows f JOIN users u ON u.id = f.${listed}
+       WHERE f.${ownerSide} = @owner AND (@lastId IS NULL OR f.rowid < @lastId)
+       ORDER BY f.rowid DESC LIMIT @limit`,
+    )
+    .all({ viewer: viewer ?? -1, owner: owner.id, lastId: lastId ?? null, limit: PAGE_SIZE + 1 }) as ListedUser[]
+  const page = rows.slice(0, PAGE_SIZE)
+  return {
+    list: page.map((r) => ({
+      userno: r.userno,
+      alias: r.alias,
+      photo_url: r.photo_url,
+      avatar_frame_url: r.avatar_frame_url,
+      relation: r.id === viewer ? -1 : relationCode(type === 1 ? 'followings' : 'fans', r.viewerFollows === 1, r.followsViewer === 1),
+      createTime: formatTime(r.created_at),
+    })),
+    lastId: rows.length > PAGE_SIZE ? page[page.length - 1].cursor : null,
+  }
+}
+
+/** Follows the user, or stops following them; a new follow tells them in their fans list. */
+function toggleAttention(ctx: HandlerContext) {
+  const userId = ctx.userId()
+  if (!isGiven(ctx.body.toUserno)) throw badParams('用户')
+  const target = userByNo(ctx.db, ctx.body.toUserno)
+  if (!target) throw notFound('用户')
+  if (target.id === userId) throw new ApiError(codes.badParams, '不能关注自己')
+  const now = ctx.now()
+  return ctx.db.transaction(() => {
+    const gone = ctx.db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(userId, target.id).changes
+    if (gone) return { attention: 0 }
+    ctx.db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(userId, target.id, now)
+    notify(ctx.db, { userId: target.id, kind: 'fans', actorId: userId, at: now })
+    return { attention: 1 }
+  })()
+}
+
+/** The users the caller blocked, newest first. */
+function blackList(ctx: HandlerContext) {
+  const userId = ctx.userId()
+  const lastId = optionalInt(ctx.body, 'lastId')
+  const rows = ctx.db
+    .prepare(
+      `SELECT b.rowid AS cursor, u.userno, u.alias, u.photo_url FROM blocks b JOIN users u ON u.id = b.blocked_id
+       WHERE b.user_id = ? AND (? IS NULL OR b.rowid < ?) ORDER BY b.rowid DESC LIMIT ?`,
+    )
+    .all(userId, lastId ?? null, lastId ?? null, PAGE_SIZE + 1) as Array<{ cursor: number; userno: string; alias: string; photo_url: string }>
+  const page = rows.slice(0, PAGE_SIZE)
+  return {
+    list: page.map((r) => ({ userno: r.userno, alias: r.alias, photo_url: r.photo_url })),
+    lastId: rows.length > PAGE_SIZE ? page[page.length - 1].cursor : null,
+  }
+}
+
+// ----- feedback
+
+function pictureOf(body: Body, key: string): string | null {
+  const url = typedText(body, key, 500, '图片地址', { optional: true })
+  if (url === null) return null
+  try {
+    const parsed = new URL(url)
+    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return url
+  } catch {
+    // not an address
+  }
+  throw badParams('图片地址')
+}
+
+/** Feedback from the feedback page; visitors may send it too. */
+function feedback(ctx: HandlerContext) {
+  const content = typedText(ctx.body, 'content', 300, '反馈内容')
+  const contact = typedText(ctx.body, 'contact', 100, '联系方式', { optional: true })
+  const images = [pictureOf(ctx.body, 'image1'), pictureOf(ctx.body, 'image2'), pictureOf(ctx.body, 'image3')]
+  const userId = ctx.session?.userId ?? null
+  const device = typeof ctx.body.deviceToken === 'string' ? ctx.body.deviceToken.slice(0, 100) : ''
+  const now = ctx.now()
+  takeLimit(ctx.db, FEEDBACK, userId !== null ? `user:${userId}` : `device:${device}`, now)
+  const text = (key: string) => (typeof ctx.body[key] === 'string' ? (ctx.body[key] as string).slice(0, 40) : '')
+  ctx.db
+    .prepare('INSERT INTO feedback (user_id, content, contact, image1, image2, image3, platform, version, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(userId, content, contact, ...images, text('platform'), text('version'), now)
+  return {}
+}
+
+export const routes: Routes = {
+  '/user/getPhoneCode': getPhoneCode,
+  '/token/refreshImage': refreshImage,
+  '/token/validateImage': validateImage,
+  '/user/loginByCode': loginByCode,
+  '/user/login': loginByPassword,
+  '/user/restPwdLogin': resetPasswordLogin,
+  '/user/logout': logout,
+  '/user/userCenter': userCenter,
+  '/user/setPhotoWithUrl': setPhoto,
+  '/user/setAlias': setAlias,
+  '/user/setSex': setSex,
+  '/user/setBirthday': setBirthday,
+  '/user/setHospital': setHospital,
+  '/user/setCity': setCity,
+  '/user/setUserStage': setUserStage,
+  '/user/setStage': setStage,
+  '/user/setCycle': setCycle,
+  '/user/attentionList': attentionList,
+  '/user/attention': toggleAttention,
+  '/user/setPwd': changePassword,
+  '/user/findPwd': findPassword,
+  '/user/blackList': blackList,
+  '/user/feedback': feedback,
+}

@@ -1,0 +1,422 @@
+import type { DB } from '../db'
+import { badParams } from './errors'
+import { optionalInt, type Body } from './params'
+import { followCounts } from './accounts'
+import { formatTime, userInfoOf, type UserRow } from './users'
+
+/**
+ * Building blocks of the community endpoints: who a post's author is, the viewer's marks on an
+ * item, the records the app reads (post, post card, reply, second-level reply, topic), the
+ * community counters of a user and the paging cursors.
+ */
+
+export const PAGE_SIZE = 10
+
+/** What the app's stage label says for a stage number. */
+export function stageMemoOf(userStage: number | null | undefined): string {
+  if (userStage === 2) return '怀孕'
+  if (userStage === 3) return '试管'
+  return '备孕'
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in China time back to milliseconds; undefined when it is not such a text. */
+export function parseTime(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(text.trim())
+  if (!m) return undefined
+  const [, y, mo, d, h, mi, s] = m.map(Number)
+  const ms = Date.UTC(y, mo - 1, d, h, mi, s) - 8 * 3600 * 1000
+  return Number.isFinite(ms) ? ms : undefined
+}
+
+/** "yyyy-MM-dd" in China time. */
+export function formatDay(ms: number): string {
+  return formatTime(ms).slice(0, 10)
+}
+
+// ----- cursors
+
+/**
+ * Lists ordered by id page by the last id they sent. Ranked lists (hot posts, hot topics) page by
+ * position, sent as "r" and the number of rows already given; the app passes both back unchanged.
+ */
+export function idCursor(body: Body, key = 'lastId'): number | undefined {
+  return optionalInt(body, key, '分页参数')
+}
+
+export function rankCursor(body: Body, key = 'lastId'): number {
+  const v = body[key]
+  if (v === undefined || v === null || v === '') return 0
+  const m = typeof v === 'string' ? /^r(\d{1,9})$/.exec(v) : null
+  if (!m) throw badParams('分页参数')
+  return Number(m[1])
+}
+
+/** The rows of one page from a query that asked for one row more than a page, and whether more follow. */
+export function pageOf<T>(rows: T[], size = PAGE_SIZE): { rows: T[]; more: boolean } {
+  return { rows: rows.slice(0, size), more: rows.length > size }
+}
+
+// ----- authors and viewers
+
+export interface AuthorRow {
+  user_id: number
+  userno: string
+  alias: string
+  photo_url: string
+  avatar_frame_url: string
+  level: number
+  user_stage: number | null
+  level_memo: string | null
+  level_icon: string | null
+}
+
+/** Columns of an author, for a query that joins `users u` and `user_badges b`. */
+export const AUTHOR_COLUMNS = `u.id AS user_id, u.userno, u.alias, u.photo_url, u.avatar_frame_url, u.level, u.user_stage,
+  COALESCE(b.level_memo, '') AS level_memo, b.level_icon`
+
+/** The author fields that cards, replies and notices carry. Ordinary members have an empty `levelMemo`. */
+export function authorFields(a: AuthorRow) {
+  return {
+    userno: a.userno,
+    alias: a.alias,
+    photoUrl: a.photo_url,
+    avatarFrameUrl: a.avatar_frame_url,
+    userStageMemo: stageMemoOf(a.user_stage),
+    level: a.level,
+    levelMemo: a.level_memo,
+    levelIcon: a.level_icon ?? null,
+  }
+}
+
+export function authorById(db: DB, userId: number): AuthorRow | undefined {
+  return db.prepare(`SELECT ${AUTHOR_COLUMNS} FROM users u LEFT JOIN user_badges b ON b.user_id = u.id WHERE u.id = ?`).get(userId) as AuthorRow | undefined
+}
+
+const flag = (v: unknown): 0 | 1 => (v ? 1 : 0)
+
+export function follows(db: DB, followerId: number | null, followeeId: number): 0 | 1 {
+  if (followerId === null) return 0
+  return flag(db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(followerId, followeeId))
+}
+
+export function blocked(db: DB, userId: number | null, blockedId: number): 0 | 1 {
+  if (userId === null) return 0
+  return flag(db.prepare('SELECT 1 FROM blocks WHERE user_id = ? AND blocked_id = ?').get(userId, blockedId))
+}
+
+export function liked(db: DB, userId: number | null, itemId: number): 0 | 1 {
+  if (userId === null) return 0
+  return flag(db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND item_id = ?').get(userId, itemId))
+}
+
+export function reported(db: DB, userId: number | null, itemId: number): 0 | 1 {
+  if (userId === null) return 0
+  return flag(db.prepare('SELECT 1 FROM reports WHERE user_id = ? AND item_id = ?').get(userId, itemId))
+}
+
+export function collected(db: DB, userId: number | null, commentId: number): 0 | 1 {
+  if (userId === null) return 0
+  return flag(db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND comment_id = ?').get(userId, commentId))
+}
+
+/** A user's profile as another member may see it: no phone number unless it is the viewer's own. */
+export function profileOf(db: DB, u: UserRow, viewerId: number | null) {
+  const info: Record<string, unknown> = userInfoOf(u, { ...followCounts(db, u.id), black: blocked(db, viewerId, u.id) })
+  info.userStageMemo = stageMemoOf(u.user_stage)
+  if (viewerId !== u.id) delete info.phone
+  return info
+}
+
+// ----- posts
+
+export interface CommentRow extends AuthorRow {
+  id: number
+  kind: number
+  inquiry: number
+  title: string
+  content: string
+  all_content: string
+  short_content: string
+  images: string
+  short_image: string
+  video: string
+  circle_id: number | null
+  circle_name: string | null
+  tag_id: number | null
+  topic_id: number | null
+  topic_title: string | null
+  mood: string
+  stage: string | null
+  cycle: string | null
+  show: number
+  category: number | null
+  type: string | null
+  diary_date: string | null
+  other: string
+  essence: number
+  read_num: number
+  reply_num: number
+  prise_num: number
+  collect_num: number
+  status: number
+  created_at: number
+  last_update: number
+  vote_id: number | null
+}
+
+/** The select list and joins of a post query; `c` is the post. */
+export const COMMENT_FROM = `SELECT c.*, ${AUTHOR_COLUMNS}, ci.name AS circle_name, t.title AS topic_title, v.id AS vote_id
+  FROM comments c
+  JOIN users u ON u.id = c.user_id
+  LEFT JOIN user_badges b ON b.user_id = c.user_id
+  LEFT JOIN circles ci ON ci.id = c.circle_id
+  LEFT JOIN topics t ON t.id = c.topic_id
+  LEFT JOIN votes v ON v.comment_id = c.id`
+
+/** Conditions that keep a post out of a viewer's lists: deleted, someone else's hidden diary, an author the viewer blocked. */
+export const VISIBLE_TO_VIEWER = `c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = @viewer)
+  AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @viewer)`
+
+export function commentById(db: DB, id: number): CommentRow | undefined {
+  return db.prepare(`${COMMENT_FROM} WHERE c.id = ?`).get(id) as CommentRow | undefined
+}
+
+/** A post's vote with its counts and the viewer's choice. */
+export function voteOf(db: DB, voteId: number | null, viewerId: number | null) {
+  if (voteId === null) return null
+  const options = db
+    .prepare(
+      `SELECT o.id, o.vote_value AS voteValue, (SELECT COUNT(*) FROM vote_records r WHERE r.option_id = o.id) AS count
+       FROM vote_options o WHERE o.vote_id = ? ORDER BY o.sort_order, o.id`,
+    )
+    .all(voteId) as Array<{ id: number; voteValue: string; count: number }>
+  const mine =
+    viewerId === null
+      ? []
+      : (db.prepare('SELECT option_id FROM vote_records WHERE vote_id = ? AND user_id = ? ORDER BY option_id').all(voteId, viewerId) as Array<{ option_id: number }>)
+  return { voteDetail: options, userVote: { voteInfo: mine.length ? mine.map((r) => r.option_id).join(',') : null } }
+}
+
+/** The post (`Comment`) with the viewer's marks. */
+export function commentOf(db: DB, c: CommentRow, viewerId: number | null) {
+  return {
+    id: c.id,
+    kind: c.kind,
+    inquiry: c.inquiry,
+    userno: c.userno,
+    title: c.title,
+    content: c.content,
+    allContent: c.all_content,
+    shortContent: c.short_content,
+    images: c.images,
+    shortImage: c.short_image,
+    video: c.video,
+    topicId: c.topic_id,
+    topicTitle: c.topic_title ?? '',
+    circleId: c.circle_id,
+    circleName: c.circle_name,
+    tagId: c.tag_id,
+    createTime: formatTime(c.created_at),
+    lastUpdate: formatTime(c.last_update),
+    diaryDate: c.diary_date,
+    readNum: c.read_num,
+    replyNum: c.reply_num,
+    priseNum: c.prise_num,
+    collectNum: c.collect_num,
+    prise: liked(db, viewerId, c.id),
+    collection: collected(db, viewerId, c.id),
+    attention: follows(db, viewerId, c.user_id),
+    voteId: c.vote_id,
+    vote: voteOf(db, c.vote_id, viewerId),
+    other: c.other,
+    mood: c.mood,
+    show: c.show,
+    cycle: c.cycle,
+    stage: c.stage,
+    essence: c.essence,
+  }
+}
+
+/** The most liked first-level reply of a post, shown under its card. */
+function hotReplyOf(db: DB, commentId: number, viewerId: number | null) {
+  return db
+    .prepare(
+      `SELECT u.alias, r.content FROM replies r JOIN users u ON u.id = r.user_id
+       WHERE r.comment_id = @id AND r.status = 1 AND r.prise_num > 0
+         AND r.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @viewer)
+       ORDER BY r.prise_num DESC, r.id LIMIT 1`,
+    )
+    .get({ id: commentId, viewer: viewerId ?? -1 }) as { alias: string; content: string } | undefined
+}
+
+/** A post as lists send it (`CommentCard`): the post, its author flattened in, the hot reply. */
+export function cardOf(db: DB, c: CommentRow, viewerId: number | null) {
+  const hot = hotReplyOf(db, c.id, viewerId)
+  return {
+    ...commentOf(db, c, viewerId),
+    ...authorFields(c),
+    own: flag(viewerId !== null && viewerId === c.user_id),
+    hotReplyAlias: hot?.alias ?? null,
+    hotReplyContent: hot?.content ?? null,
+  }
+}
+
+// ----- replies
+
+export interface ReplyRow extends AuthorRow {
+  id: number
+  comment_id: number
+  content: string
+  prise_num: number
+  reply_num: number
+  status: number
+  created_at: number
+}
+
+export const REPLY_FROM = `SELECT r.id, r.comment_id, r.content, r.prise_num, r.reply_num, r.status, r.created_at, ${AUTHOR_COLUMNS}
+  FROM replies r JOIN users u ON u.id = r.user_id LEFT JOIN user_badges b ON b.user_id = r.user_id`
+
+export interface SecondReplyRow extends AuthorRow {
+  id: number
+  reply_id: number
+  comment_id: number
+  at_id: number | null
+  content: string
+  prise_num: number
+  status: number
+  created_at: number
+  to_userno: string | null
+  to_alias: string | null
+}
+
+export const SECOND_REPLY_FROM = `SELECT s.id, s.reply_id, s.comment_id, s.at_id, s.content, s.prise_num, s.status, s.created_at, ${AUTHOR_COLUMNS},
+    tu.userno AS to_userno, tu.alias AS to_alias
+  FROM second_replies s JOIN users u ON u.id = s.user_id LEFT JOIN user_badges b ON b.user_id = s.user_id
+  LEFT JOIN users tu ON tu.id = s.to_user_id`
+
+/** Replies of the viewer's blocked users stay out of the viewer's lists. */
+export const NOT_BLOCKED = (alias: string) => `${alias}.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @viewer)`
+
+/** A second-level reply (`SecondReply`). The answered alias is empty when it answers the first-level reply itself. */
+export function secondReplyOf(db: DB, s: SecondReplyRow, viewerId: number | null) {
+  const a = authorFields(s)
+  return {
+    id: s.id,
+    replyId: s.reply_id,
+    content: s.content,
+    createTime: formatTime(s.created_at),
+    userno: a.userno,
+    alias: a.alias,
+    photoUrl: a.photoUrl,
+    avatarFrameUrl: a.avatarFrameUrl,
+    userStageMemo: a.userStageMemo,
+    levelMemo: a.levelMemo,
+    own: flag(viewerId !== null && viewerId === s.user_id),
+    prise: liked(db, viewerId, s.id),
+    priseNum: s.prise_num,
+    toUserno: s.to_userno,
+    toUserAlias: s.at_id === null ? '' : (s.to_alias ?? ''),
+  }
+}
+
+/** A first-level reply (`Reply`) with the preview of its two newest second-level replies. */
+export function replyOf(db: DB, r: ReplyRow, viewerId: number | null) {
+  const a = authorFields(r)
+  const preview = db
+    .prepare(`${SECOND_REPLY_FROM} WHERE s.reply_id = @id AND s.status = 1 AND ${NOT_BLOCKED('s')} ORDER BY s.id DESC LIMIT 2`)
+    .all({ id: r.id, viewer: viewerId ?? -1 }) as SecondReplyRow[]
+  const slot = (n: 1 | 2, s: SecondReplyRow | undefined) =>
+    s
+      ? {
+          [`replyUserno${n}`]: s.userno,
+          [`replyUserno${n}Alias`]: s.alias,
+          [`replyUserno${n}to`]: s.to_userno,
+          [`replyUserno${n}toAlias`]: s.at_id === null ? '' : (s.to_alias ?? ''),
+          [`replyText${n}`]: s.content,
+        }
+      : {}
+  return {
+    id: r.id,
+    commentId: r.comment_id,
+    content: r.content,
+    createTime: formatTime(r.created_at),
+    userno: a.userno,
+    alias: a.alias,
+    photoUrl: a.photoUrl,
+    avatarFrameUrl: a.avatarFrameUrl,
+    userStageMemo: a.userStageMemo,
+    levelMemo: a.levelMemo,
+    own: flag(viewerId !== null && viewerId === r.user_id),
+    prise: liked(db, viewerId, r.id),
+    priseNum: r.prise_num,
+    replyNum: r.reply_num,
+    ...slot(1, preview[0]),
+    ...slot(2, preview[1]),
+  }
+}
+
+// ----- topics
+
+export interface TopicRow {
+  id: number
+  title: string
+  background: string
+  memo: string
+  hot_num: number
+  read_count: number
+}
+
+export function topicOf(t: TopicRow) {
+  return { id: t.id, title: t.title, background: t.background, hotNum: t.hot_num, readCount: t.read_count, memo: t.memo }
+}
+
+// ----- items
+
+export type ItemKind = 'comment' | 'reply' | 'second'
+
+/** A new id for a post, reply or second-level reply. */
+export function newItemId(db: DB, kind: ItemKind): number {
+  return Number(db.prepare('INSERT INTO community_items (kind) VALUES (?)').run(kind).lastInsertRowid)
+}
+
+export interface ItemRef {
+  kind: ItemKind
+  id: number
+  /** the author */
+  userId: number
+  /** the post it belongs to */
+  commentId: number
+  /** whether the item is shown (it and its post not deleted) */
+  shown: boolean
+}
+
+/** What an item id names: a post, a first-level or a second-level reply. */
+export function itemById(db: DB, id: number): ItemRef | undefined {
+  const row = db.prepare('SELECT kind FROM community_items WHERE id = ?').get(id) as { kind: ItemKind } | undefined
+  if (!row) return undefined
+  if (row.kind === 'comment') {
+    const c = db.prepare('SELECT user_id, status FROM comments WHERE id = ?').get(id) as { user_id: number; status: number } | undefined
+    return c && { kind: 'comment', id, userId: c.user_id, commentId: id, shown: c.status === 1 }
+  }
+  const table = row.kind === 'reply' ? 'replies' : 'second_replies'
+  const r = db
+    .prepare(`SELECT r.user_id, r.comment_id, r.status, c.status AS comment_status FROM ${table} r JOIN comments c ON c.id = r.comment_id WHERE r.id = ?`)
+    .get(id) as { user_id: number; comment_id: number; status: number; comment_status: number } | undefined
+  return r && { kind: row.kind, id, userId: r.user_id, commentId: r.comment_id, shown: r.status === 1 && r.comment_status === 1 }
+}
+
+/** The table that holds an item of this kind. */
+export const itemTable: Record<ItemKind, string> = { comment: 'comments', reply: 'replies', second: 'second_replies' }
+
+/** The plain text of an HTML fragment, for a post's short text. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<br\s*\/?>/gi, '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&')
+    .replace(/[\r\n]/g, '')
+}
