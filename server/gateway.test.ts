@@ -82,3 +82,27 @@ describe('tokens', () => {
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true)
   })
 })
+
+describe('handler failures', () => {
+  it('answers a handler that throws with a failure envelope and keeps serving', async () => {
+    const { buildGateway } = await import('./app')
+    const { sealJson: seal, openJson: open } = await import('../src/shared/envelope.ts')
+    const app = await buildGateway({
+      db: gw.db,
+      settings: gw.settings,
+      routes: {
+        '/broken/handler': () => {
+          throw new Error('disk on fire')
+        },
+        '/fine/handler': () => ({ ok: 1 }),
+      },
+    })
+    const post = (path: string) =>
+      app.inject({ method: 'POST', url: `/gateway${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: seal({}, gw.settings.requestKey) })
+    const broken = open((await post('/broken/handler')).body, gw.settings.requestKey)
+    expect(broken).toMatchObject({ errorCode: '5000', errorMessage: '服务繁忙，请稍后再试' })
+    expect(JSON.stringify(broken)).not.toContain('disk on fire')
+    expect(open((await post('/fine/handler')).body, gw.settings.requestKey)).toMatchObject({ errorCode: '0000', value: { ok: 1 } })
+    await app.close()
+  })
+})

@@ -321,7 +321,7 @@ export const routes: Routes = {
       .all({ me, lastId, limit: PAGE_SIZE + 1 }) as Array<{ id: number; comment_id: number; created_at: number }>
     const page = pageOf(rows)
     return {
-      list: page.rows.map((r) => interactionOf(ctx.db, { actorId: me, commentId: r.comment_id, itemId: r.id, at: r.created_at })),
+      list: page.rows.map((r) => interactionOf(ctx.db, { actorId: me, commentId: r.comment_id, itemId: r.id, at: r.created_at }).row),
       lastId: page.more ? page.rows[page.rows.length - 1].id : null,
     }
   },

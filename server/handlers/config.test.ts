@@ -75,7 +75,7 @@ describe('circles and levels', () => {
   it.each([
     ['a visitor', () => undefined, 1],
     ['the demo member', () => gw.login(1), 1],
-    ['the member seeded at level 4', () => gw.login((gw.db.prepare('SELECT MAX(id) AS id FROM users').get() as { id: number }).id), 4],
+    ['the member seeded at level 4', () => gw.login((gw.db.prepare('SELECT id FROM users WHERE white_list_level = 4').get() as { id: number }).id), 4],
   ])('gives %s their display level', async (_name, token, level) => {
     const reply = await gw.call<{ value: number }>('/config/getWhiteListLevel', { token: token() })
     expect(reply.value).toEqual({ value: level })

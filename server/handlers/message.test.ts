@@ -108,6 +108,7 @@ describe('the message centre', () => {
     const viewer = 20
     const token = gw.login(viewer)
     const followees = (gw.db.prepare('SELECT user_id AS id FROM comments WHERE status = 1 AND user_id NOT IN (1, ?) GROUP BY user_id HAVING COUNT(*) >= 3 LIMIT 8').all(viewer) as Array<{ id: number }>).map((r) => r.id)
+    gw.db.prepare('DELETE FROM follows WHERE follower_id = ?').run(viewer)
     const addFollow = gw.db.prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, 0)')
     for (const id of followees) addFollow.run(viewer, id)
     const expected = (gw.db.prepare(`SELECT COUNT(*) AS n FROM comments WHERE status = 1 AND (kind <> 3 OR show = 1) AND user_id IN (${followees.join(',')})`).get() as { n: number }).n

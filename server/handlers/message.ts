@@ -1,10 +1,10 @@
-import type { DB } from '../db'
 import type { HandlerContext, Routes } from '../lib/context'
-import { PAGE_SIZE, authorById, idCursor, itemById, pageOf, stageMemoOf } from '../lib/community'
+import { PAGE_SIZE, idCursor, itemById, pageOf, stageMemoOf } from '../lib/community'
 import { FRIEND_POSTS, markRead, messageCenterOf, summaryOf } from '../lib/messages'
 import type { NotificationKind } from '../lib/notify'
 import { pictureUrl } from '../lib/ivfDirectory'
 import { formatTime } from '../lib/users'
+import { interactionOf } from '../lib/communityNotices'
 
 /**
  * The message centre: the viewer's counters and latest lines, and the six notification lists,
@@ -60,107 +60,32 @@ function noticePage(ctx: HandlerContext, kind: NotificationKind): { rows: Notice
   return { rows: page.rows, lastId: page.more ? page.rows[page.rows.length - 1].id : null }
 }
 
-interface PostRow {
-  id: number
-  kind: number
-  title: string
-  short_content: string
-  images: string
-  short_image: string
-  alias: string
-}
-
-function postOf(db: DB, id: number): PostRow | undefined {
-  return db.prepare('SELECT c.id, c.kind, c.title, c.short_content, c.images, c.short_image, u.alias FROM comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?').get(id) as
-    | PostRow
-    | undefined
-}
-
-interface ReplyText {
-  content: string
-  alias: string
-}
-
-function firstLevel(db: DB, id: number): ReplyText | undefined {
-  return db.prepare('SELECT r.content, u.alias FROM replies r JOIN users u ON u.id = r.user_id WHERE r.id = ?').get(id) as ReplyText | undefined
-}
-
-function secondLevel(db: DB, id: number): (ReplyText & { reply_id: number; at_id: number | null; to_alias: string | null }) | undefined {
-  return db
-    .prepare('SELECT s.content, s.reply_id, s.at_id, u.alias, tu.alias AS to_alias FROM second_replies s JOIN users u ON u.id = s.user_id LEFT JOIN users tu ON tu.id = s.to_user_id WHERE s.id = ?')
-    .get(id) as (ReplyText & { reply_id: number; at_id: number | null; to_alias: string | null }) | undefined
-}
-
-/** The texts of the reply a notice names: a first-level reply, or a second-level one under its parent. */
-function replyTexts(db: DB, replyId: number | null) {
-  const empty = { level: 0 as 0 | 1 | 2, replyContext: '', replyAlias: '', secondReplyContext: '', inReplyAlias: '' }
-  if (replyId === null) return empty
-  const item = itemById(db, replyId)
-  if (item?.kind === 'reply') {
-    const r = firstLevel(db, replyId)
-    return r ? { ...empty, level: 1 as const, replyContext: r.content, replyAlias: r.alias } : empty
-  }
-  if (item?.kind === 'second') {
-    const s = secondLevel(db, replyId)
-    const parent = s && firstLevel(db, s.reply_id)
-    if (!s) return empty
-    return {
-      level: 2 as const,
-      replyContext: parent?.content ?? '',
-      replyAlias: parent?.alias ?? '',
-      secondReplyContext: s.content,
-      // The user this reply answers by name: only when it answers another answer.
-      inReplyAlias: s.at_id !== null ? (s.to_alias ?? '') : '',
-    }
-  }
-  return empty
-}
-
 /** 2 a post liked, 5 a diary liked, 3 a comment, 4 a reply under a comment. */
-function priseType(post: PostRow, level: 0 | 1 | 2): 2 | 3 | 4 | 5 {
+function priseType(postKind: number | undefined, level: 0 | 1 | 2): 2 | 3 | 4 | 5 {
   if (level === 1) return 3
   if (level === 2) return 4
-  return post.kind === 3 ? 5 : 2
+  return postKind === 3 ? 5 : 2
 }
 
 /** One row of the reply, like and collection lists (`InteractionMessage`). */
-function interactionOf(ctx: HandlerContext, n: NoticeRow) {
-  const actor = n.actor_id !== null ? authorById(ctx.db, n.actor_id) : undefined
-  const texts = replyTexts(ctx.db, n.reply_id)
+function noticeRowOf(ctx: HandlerContext, n: NoticeRow) {
   const commentId = n.comment_id ?? (n.reply_id !== null ? itemById(ctx.db, n.reply_id)?.commentId : undefined) ?? 0
-  const post = postOf(ctx.db, commentId)
-  const firstImage = post ? post.images.split(',').find(Boolean) || post.short_image : ''
-  const row: Record<string, unknown> = {
-    id: n.id,
-    operator: actor?.userno ?? '',
-    alias: actor?.alias ?? '',
-    photoUrl: actor?.photo_url ?? '',
-    avatarFrameUrl: actor?.avatar_frame_url ?? '',
-    userStageMemo: actor ? stageMemoOf(actor.user_stage) : '',
-    replyContext: texts.replyContext,
-    secondReplyContext: texts.secondReplyContext,
-    inReplyAlias: texts.inReplyAlias,
-    replyAlias: texts.replyAlias,
-    commentId,
-    commentImg: firstImage,
-    commentAlias: post?.alias ?? '',
-    commentContext: post ? post.short_content || post.title : '',
-    createTime: formatTime(n.created_at),
+  const { row, level, postKind } = interactionOf(ctx.db, { actorId: n.actor_id, commentId, itemId: n.reply_id, at: n.created_at, id: n.id })
+  if (n.kind !== 'like' || postKind === undefined) return row
+  // A like is no reply: its row names what was liked, not an answer to it.
+  return {
+    ...row,
+    type: priseType(postKind, level),
+    replyContext: level === 2 ? row.secondReplyContext : row.replyContext,
+    secondReplyContext: '',
+    inReplyAlias: '',
   }
-  if (n.kind === 'like' && post) {
-    row.type = priseType(post, texts.level)
-    // A like is no reply: its row names what was liked, not an answer to it.
-    row.secondReplyContext = ''
-    row.inReplyAlias = ''
-    if (texts.level === 2) row.replyContext = texts.secondReplyContext
-  }
-  return row
 }
 
 function interactionList(kind: 'reply' | 'like' | 'collect') {
   return (ctx: HandlerContext) => {
     const page = noticePage(ctx, kind)
-    return { list: page.rows.map((n) => interactionOf(ctx, n)), lastId: page.lastId }
+    return { list: page.rows.map((n) => noticeRowOf(ctx, n)), lastId: page.lastId }
   }
 }
 

@@ -1,3 +1,4 @@
+import { markRead } from '../lib/messages'
 import type { HandlerContext, Routes } from '../lib/context'
 import { ApiError, badParams, codes, notFound } from '../lib/errors'
 import { isGiven, oneOf, optionalInt, type Body } from '../lib/params'
@@ -299,6 +300,8 @@ function attentionList(ctx: HandlerContext) {
     )
     .all({ viewer: viewer ?? -1, owner: owner.id, lastId: lastId ?? null, limit: PAGE_SIZE + 1 }) as ListedUser[]
   const page = rows.slice(0, PAGE_SIZE)
+  // Reading the first page of one's own fans clears the new-fans count of the message centre.
+  if (type === 0 && owner.id === viewer && lastId === undefined) markRead(ctx.db, owner.id, 'fans', ctx.now())
   return {
     list: page.map((r) => ({
       userno: r.userno,

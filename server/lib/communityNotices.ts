@@ -8,11 +8,11 @@ import { formatTime } from './users'
  * second-level reply (an id of `community_items`); leave it out for the post itself (a like or a
  * collection of the post). The message lists and the viewer's own reply list build their rows here.
  */
-export function interactionOf(db: DB, n: { actorId: number; commentId: number; itemId?: number | null; at: number; id?: number }) {
-  const actor = authorById(db, n.actorId)
+export function interactionOf(db: DB, n: { actorId: number | null; commentId: number; itemId?: number | null; at: number; id?: number }) {
+  const actor = n.actorId !== null ? authorById(db, n.actorId) : undefined
   const post = db
-    .prepare('SELECT c.images, c.short_content, u.alias FROM comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?')
-    .get(n.commentId) as { images: string; short_content: string; alias: string } | undefined
+    .prepare('SELECT c.kind, c.title, c.images, c.short_image, c.short_content, u.alias FROM comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?')
+    .get(n.commentId) as { kind: number; title: string; images: string; short_image: string; short_content: string; alias: string } | undefined
   let replyContext = ''
   let secondReplyContext = ''
   let inReplyAlias = ''
@@ -36,7 +36,7 @@ export function interactionOf(db: DB, n: { actorId: number; commentId: number; i
     replyAlias = s.reply_alias
   }
   const who = actor ? authorFields(actor) : { userno: '', alias: '', photoUrl: '', avatarFrameUrl: '', userStageMemo: '' }
-  return {
+  const row = {
     id: n.id ?? n.itemId ?? n.commentId,
     operator: who.userno,
     alias: who.alias,
@@ -48,9 +48,12 @@ export function interactionOf(db: DB, n: { actorId: number; commentId: number; i
     inReplyAlias,
     replyAlias,
     commentId: n.commentId,
-    commentImg: post ? (post.images.split(',')[0] ?? '') : '',
+    commentImg: post ? post.images.split(',').find(Boolean) || post.short_image : '',
     commentAlias: post?.alias ?? '',
-    commentContext: post?.short_content ?? '',
+    commentContext: post ? post.short_content || post.title : '',
     createTime: formatTime(n.at),
   }
+  /** 0 the post itself, 1 a first-level reply, 2 a second-level one; and the post's kind */
+  const level: 0 | 1 | 2 = item?.kind === 'reply' ? 1 : item?.kind === 'second' ? 2 : 0
+  return { row, level, postKind: post?.kind }
 }

@@ -215,5 +215,5 @@ export function seed({ db, random, now }: SeedContext): void {
   markRead.run(now - 30 * DAY)
 
   // ----- display levels
-  db.prepare('UPDATE users SET white_list_level = 4 WHERE id = (SELECT MAX(id) FROM users)').run()
+  db.prepare("UPDATE users SET white_list_level = 4 WHERE userno = '10000060'").run()
 }
