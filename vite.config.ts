@@ -12,7 +12,13 @@ export default defineConfig(({ mode }) => {
   const gateway = `http://127.0.0.1:${env.GATEWAY_PORT || '8080'}`
   return {
     plugins: [vue(), vantStyles()],
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      // Every component is written with <script setup>: the options API is left out of the bundle.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -21,6 +27,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
+      // Pictures stay files: inlined into the script they would be parsed before the first page.
+      assetsInlineLimit: 0,
       chunkSizeWarningLimit: 800,
     },
     server: {

@@ -51,6 +51,8 @@ test('a new user opens the app, agrees, browses the home screen and the user cen
   const token = await loginByCode(request, `137${String(Date.now()).slice(-8)}`)
   const centre = await call<{ userInfo: Record<string, unknown>; commentUserInfo: Record<string, unknown>; level: number }>(request, '/user/userCenter', { token })
   await call(request, '/user/setAlias', { token, value: '晴天小橙' })
+  // She follows one member, so her follows counter reads 1.
+  expect((await call(request, '/user/attention', { token, toUserno: '10000002' })).errorCode).toBe('0000')
   await page.evaluate(
     (user) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(user)),
     { token, level: centre.value.level, lastDate: null, userInfo: centre.value.userInfo, commentUserInfo: centre.value.commentUserInfo, location: { city: '北京' } },
@@ -61,6 +63,7 @@ test('a new user opens the app, agrees, browses the home screen and the user cen
   const user = activePage(page)
   await expect(user.getByText('晴天小橙')).toBeVisible()
   await expect(user.getByText(/^LV\.\d+$/)).toBeVisible()
-  for (const label of ['关注', '粉丝', '日记', '帖子', '回复', '收藏']) await expect(user.getByRole('button', { name: new RegExp(label) }).first()).toBeVisible()
+  await expect(user.getByRole('button', { name: '1 关注' })).toBeVisible()
+  for (const label of ['0 粉丝', '0 日记', '0 帖子', '0 回复', '0 收藏']) await expect(user.getByRole('button', { name: label })).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('user-centre.png') })
 })

@@ -57,6 +57,8 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   const now = options.now ?? Date.now
   const routes = options.routes ?? (await loadRoutes())
   const sessions = new Sessions(db, settings.tokenTtlMs, settings.tokenGraceMs, now)
+  // Logins that ran out while the gateway was down are of no use to anyone.
+  sessions.purgeExpired()
   const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, trustProxy: false })
 
   app.decorate('gatewayDb', db)
@@ -103,7 +105,9 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       return seal(envelope(codes.ok, '成功', value))
     } catch (err) {
       if (err instanceof ApiError) return seal(envelope(err.code, err.message, err.value))
-      console.error(`handler ${path} failed:`, err instanceof Error ? err.message : 'unknown error')
+      // A JSON error's message quotes the text it could not read, which may be a body field.
+      const what = err instanceof SyntaxError ? err.name : err instanceof Error ? err.message : 'unknown error'
+      console.error(`handler ${path} failed:`, what)
       return seal(envelope(codes.serverError, '服务繁忙，请稍后再试', {}))
     }
   })

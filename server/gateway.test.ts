@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aesEncrypt, openJson, sealJson } from '../src/shared/envelope.ts'
 import { startTestGateway, type TestGateway } from './testing/gateway'
 
@@ -75,6 +75,26 @@ describe('tokens', () => {
     expect((await gw.call('/token/refreshToken', { token: fresh })).errorCode).toBe('0000')
   })
 
+  it('keeps logins across a restart and drops the ones that ran out', async () => {
+    const { buildGateway } = await import('./app')
+    const { hashToken } = await import('./lib/sessions')
+    const kept = gw.login()
+    const ended = gw.login()
+    gw.db.prepare('UPDATE sessions SET expires_at = 1 WHERE token_hash = ?').run(hashToken(ended))
+    const restarted = await buildGateway({ db: gw.db, settings: gw.settings })
+    const hashes = (gw.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]).map((r) => r.token_hash)
+    expect(hashes).toContain(hashToken(kept))
+    expect(hashes).not.toContain(hashToken(ended))
+    const res = await restarted.inject({
+      method: 'POST',
+      url: '/gateway/token/refreshToken',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: sealJson({ token: kept }, gw.settings.requestKey),
+    })
+    expect((openJson(res.body, gw.settings.requestKey) as { errorCode: string }).errorCode).toBe('0000')
+    await restarted.close()
+  })
+
   it('stores tokens only hashed', async () => {
     const token = gw.login()
     const rows = gw.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
@@ -95,6 +115,7 @@ describe('handler failures', () => {
           throw new Error('disk on fire')
         },
         '/fine/handler': () => ({ ok: 1 }),
+        '/unreadable/field': () => JSON.parse('secret-diary-text') as unknown,
       },
     })
     const post = (path: string) =>
@@ -102,6 +123,10 @@ describe('handler failures', () => {
     const broken = open((await post('/broken/handler')).body, gw.settings.requestKey)
     expect(broken).toMatchObject({ errorCode: '5000', errorMessage: '服务繁忙，请稍后再试' })
     expect(JSON.stringify(broken)).not.toContain('disk on fire')
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await post('/unreadable/field')
+    expect(logged.mock.calls.flat().join(' ')).not.toContain('secret-diary-text')
+    logged.mockRestore()
     expect(open((await post('/fine/handler')).body, gw.settings.requestKey)).toMatchObject({ errorCode: '0000', value: { ok: 1 } })
     await app.close()
   })

@@ -58,5 +58,6 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     ...overrides,
   }
   if (settings.requestKey.length !== 16) throw new Error('VITE_REQUEST_KEY must be 16 characters')
+  if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) throw new Error('GATEWAY_PORT must be a port number')
   return settings
 }

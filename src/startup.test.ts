@@ -149,6 +149,19 @@ describe('start-up', () => {
     expect(getStorageSync('user')).toMatchObject({ token: 'fresh-login' })
   })
 
+  it('a renewal that arrives after the user logged out meanwhile brings nobody back', async () => {
+    setStorageSync('user', stored)
+    gw.on('/token/refreshToken', delayed(100, { errorCode: '0000', value: { token: 'new-token' } }))
+    await startUp(platform)
+    const store = useStore()
+    store.commit('CLEAR')
+    await tick(100)
+    await tick(0)
+    expect(store.hasLogedIn).toBe(false)
+    expect(getStorageSync('user')).toBeUndefined()
+    expect(paths()).not.toContain('/message/center')
+  })
+
   it('brings back the stored state even when the platform gives no system information', async () => {
     setStorageSync('user', { ...stored, token: null })
     setStorageSync('common', { searchHistory: ['移植'] })

@@ -262,7 +262,9 @@ const bridgeJs = `(function(){
     if(window.parent&&window.parent!==window){window.parent.postMessage({type:'webview-bridge',data:[item]},'*')}}
   window.QuelloraBridge={post:post};
   var q=new URLSearchParams(location.search);var u=document.getElementById('user');
-  if(u){var n=q.get('userno');u.textContent=(n&&n!=='null')?('当前用户：'+n):'您还未登录'}
+  var n=q.get('userno');var p=q.get('productName');
+  document.documentElement.setAttribute('data-product',p||'');
+  if(u){u.textContent=(n&&n!=='null')?('当前用户：'+n):'您还未登录'}
   document.addEventListener('click',function(e){var b=e.target.closest&&e.target.closest('[data-func]');
     if(b){post(b.getAttribute('data-func'),b.getAttribute('data-msg'))}});
 })();`

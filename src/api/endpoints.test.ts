@@ -170,6 +170,28 @@ describe('every module', () => {
     expect(gw.calls).toHaveLength(0)
   })
 
+  const modules = { ivf, problem, activity, config, message, redDot, calendar }
+  // The functions that take no parameters at all; every other one needs its record.
+  const noParameters = ['getIvfIndexConfig', 'getIvfInfoList', 'configGetDrugList', 'messageCenter']
+
+  it('holds every function, and each that takes a parameter record fails before sending without one', () => {
+    const functions = Object.values(modules).flatMap((m) => Object.entries(m) as Array<[string, (p?: unknown) => unknown]>)
+    expect(Object.fromEntries(Object.entries(modules).map(([name, m]) => [name, Object.keys(m).length]))).toEqual({
+      ivf: 13,
+      problem: 9,
+      activity: 1,
+      config: 11,
+      message: 7,
+      redDot: 2,
+      calendar: 2,
+    })
+    for (const [name, fn] of functions) {
+      if (noParameters.includes(name)) continue
+      expect(() => fn(undefined), name).toThrow(TypeError)
+    }
+    expect(gw.calls).toHaveLength(0)
+  })
+
   it('hands the reply back unchanged, a failure code and a failed transfer included', async () => {
     gw.on('/ivfHospital/getById', { errorCode: '1005', errorMessage: '机构不存在或已删除', value: { x: 1 } })
     expect(await ivf.getIvfHospitalById({ id: 1 })).toEqual({ errorCode: '1005', errorMessage: '机构不存在或已删除', value: { x: 1 } })

@@ -95,6 +95,19 @@ describe('organizationItem: institution card', () => {
     expect(navigateTo).toHaveBeenCalledWith('organizationHospitalInfo', { id: 7 })
   })
 
+  it('both forms are buttons that open from the keyboard too', async () => {
+    const institution = card(hospital)
+    const ad = card({ image: '/image/ad.png', ad: true, goUrl: 'https://x.example/a' })
+    for (const w of [institution, ad]) {
+      expect(w.attributes('role')).toBe('button')
+      await w.trigger('keydown', { key: 'Enter' })
+    }
+    expect(navigateTo.mock.calls).toEqual([
+      ['organizationHospitalInfo', { id: 7 }],
+      ['webView', { url: 'https://x.example/a' }, true],
+    ])
+  })
+
   it('takes its widths in rpx', () => {
     const w = card(hospital, { itemWidth: 670, rightWidth: 495 })
     expect((w.find('[data-test="organ"]').element as HTMLElement).style.width).toBe('calc(670 * var(--rpx))')

@@ -10,6 +10,7 @@ import {
 } from 'vant'
 import { Capacitor } from '@capacitor/core'
 import { createLogger } from './log'
+import { copyText } from './outside'
 
 /**
  * Toasts, the loading indicator, modal confirmations, action sheets and the share menu.
@@ -165,7 +166,6 @@ export async function showShareMenu(content: ShareContent): Promise<boolean> {
       return false
     }
   }
-  const { copyText } = await import('./outside')
   await copyText(`${content.title} ${content.url}`)
   showToast('链接已复制')
   return true

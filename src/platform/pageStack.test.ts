@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { mountStack } from '../../tests/helpers/pageStack'
-import type { PageStack } from './pageStack'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createWebHistory } from 'vue-router'
+import { mountStack, recordingPage } from '../../tests/helpers/pageStack'
+import { createAppRouter } from './router'
+import { createPageStack, type PageStack } from './pageStack'
+import PageStackView from './PageStackView.vue'
 
 const HOME = 'pages/dashboard/index'
 const A = 'pages/webview/customWebView'
@@ -127,6 +130,39 @@ describe('history', () => {
     m.wrapper.unmount()
   })
 
+  it.each([
+    ['a swipe from the left edge closes the page', 5, 'touchend', [HOME]],
+    ['a swipe that starts away from the edge does not', 60, 'touchend', [HOME, A]],
+    ['a swipe the system cancels does not', 5, 'touchcancel', [HOME, A]],
+  ])('%s', async (_name, startX, end, pages) => {
+    const m = await run([open(A)])
+    const view = m.wrapper.find('.page-stack')
+    await view.trigger('touchstart', { touches: [{ clientX: startX, clientY: 300 }] })
+    await view.trigger('touchmove', { touches: [{ clientX: startX + 150, clientY: 305 }] })
+    await view.trigger(end, { touches: [] })
+    await m.stack.settled()
+    await flushPromises()
+    expect(m.stack.pages.map((p) => p.path)).toEqual(pages)
+    m.wrapper.unmount()
+  })
+
+  it('opens a page again from its address on the browser forward button, with the same texts', async () => {
+    const query = { url: 'https://chat.example.test/?cid=7&alone=1', q: 'a/b?c=d&e#f %20 +' }
+    const m = await run([open(A, query)])
+    const router = m.wrapper.vm.$router
+    expect(router.currentRoute.value.query).toEqual(query)
+    router.back()
+    await flushPromises()
+    await m.stack.settled()
+    router.forward()
+    await flushPromises()
+    await m.stack.settled()
+    await flushPromises()
+    expect(m.stack.pages.map((p) => p.path)).toEqual([HOME, A])
+    expect(m.stack.top?.query).toEqual(query)
+    m.wrapper.unmount()
+  })
+
   it('lets a page keep itself open on a user back', async () => {
     let keep = true
     const m = await mountStack([HOME, A], { [A]: { keepOnBack: () => keep } })
@@ -137,5 +173,39 @@ describe('history', () => {
     m.stack.userBack()
     expect(m.stack.pages).toHaveLength(1)
     m.wrapper.unmount()
+  })
+
+  it('follows the browser back button after the app was reloaded on a page above the first', async () => {
+    const log: string[] = []
+    const pages = { [HOME]: recordingPage('index', log), [A]: recordingPage('customWebView', log) }
+    async function boot() {
+      const history = createWebHistory()
+      const router = createAppRouter(history, [HOME, A])
+      const stack = createPageStack({ router, resolve: (p) => (p in pages ? () => Promise.resolve(pages[p as keyof typeof pages]) : undefined) })
+      const wrapper = mount(PageStackView, { props: { stack }, global: { plugins: [router] }, attachTo: document.body })
+      await stack.start()
+      await flushPromises()
+      return { history, router, stack, wrapper }
+    }
+    const before = await boot()
+    await before.stack.navigateTo({ path: A })
+    await before.stack.settled()
+    before.wrapper.unmount()
+    before.history.destroy()
+
+    const after = await boot()
+    expect(after.stack.pages.map((p) => p.path)).toEqual([A])
+    const moved = new Promise<void>((resolve) => {
+      const stop = after.router.afterEach(() => (stop(), resolve()))
+    })
+    after.router.back()
+    await moved
+    await flushPromises()
+    await after.stack.settled()
+    await flushPromises()
+    expect(after.stack.pages.map((p) => p.path)).toEqual([HOME])
+    after.wrapper.unmount()
+    after.history.destroy()
+    window.history.replaceState(null, '', '/')
   })
 })

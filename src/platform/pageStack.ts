@@ -112,6 +112,8 @@ function queryLength(query: PageQuery): number {
 
 interface HistoryState {
   uid?: number
+  /** the run of the app that wrote the entry; uids of an earlier run (before a reload) name no page */
+  run?: string
   position?: number
 }
 
@@ -121,6 +123,7 @@ export class PageStack {
   private readonly resolve: PageResolver
   private readonly onExit: () => void
   private nextUid = 1
+  private readonly run = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`
   private history: Promise<void> = Promise.resolve()
   private historyBusy = 0
   private afterNavigation: Array<() => void> = []
@@ -342,7 +345,7 @@ export class PageStack {
   private async routerMove(kind: 'push' | 'replace', entry: StackPage): Promise<void> {
     if (entry.status === 'unloaded') return
     const query = queryLength(entry.query) <= MAX_URL_QUERY ? { ...entry.query } : {}
-    const location = { path: `/${entry.path}`, query, state: { uid: entry.uid }, force: true }
+    const location = { path: `/${entry.path}`, query, state: { uid: entry.uid, run: this.run }, force: true }
     await (kind === 'push' ? this.router.push(location) : this.router.replace(location))
     const position = this.historyState().position
     if (typeof position === 'number') entry.position = position
@@ -363,8 +366,9 @@ export class PageStack {
   /** Brings the stack in step with a history move that the browser made on its own. */
   private async reconcile(state: HistoryState, address: string, query: PageQuery): Promise<void> {
     const top = this.top
-    if (!top || state.uid === top.uid) return
-    const index = this.pages.findIndex((p) => p.uid === state.uid)
+    const ours = state.run === this.run
+    if (!top || (ours && state.uid === top.uid)) return
+    const index = ours ? this.pages.findIndex((p) => p.uid === state.uid) : -1
     if (index >= 0) {
       const above = this.pages.length - 1 - index
       if (this.pageKeepsItself(top)) {

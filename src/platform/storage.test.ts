@@ -47,6 +47,14 @@ describe('storage', () => {
     await initStorage({ secureStore: secure })
     expect(getStorageSync('user')).toEqual({ token: 'tk-123', userInfo: { userno: '1' } })
 
+    const loggedOut = { token: null, level: null, userInfo: { userno: null } }
+    setStorageSync('user', loggedOut)
+    await flushStorage()
+    expect(secure.items.has('user.token')).toBe(false)
+    await initStorage({ secureStore: secure })
+    expect(getStorageSync('user')).toEqual(loggedOut)
+
+    setStorageSync('user', { token: 'tk-456' })
     removeStorageSync('user')
     await flushStorage()
     expect(secure.items.has('user.token')).toBe(false)

@@ -108,12 +108,15 @@ export function setStorageSync(key: string, value: unknown): void {
   const copy: unknown = JSON.parse(JSON.stringify(value))
   mirror.set(key, copy)
   if (key === USER_KEY && secure && copy && typeof copy === 'object') {
-    const { token, ...rest } = copy as Record<string, unknown>
+    const record = copy as Record<string, unknown>
+    const token = record.token
+    // The plain record keeps its `token` member, emptied, so it reads back in the same shape.
+    const plain = 'token' in record ? { ...record, token: null } : record
     const store = secure
     enqueue(async () => {
       if (typeof token === 'string' && token) await store.set(SECURE_TOKEN_KEY, token)
       else await store.remove(SECURE_TOKEN_KEY)
-      await Preferences.set({ key, value: JSON.stringify(rest) })
+      await Preferences.set({ key, value: JSON.stringify(plain) })
     })
     return
   }

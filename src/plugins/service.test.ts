@@ -147,6 +147,35 @@ describe('reply step', () => {
   })
 })
 
+describe('the transfer', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('posts the bare hex body as a form and gives up after 60 000 ms', async () => {
+    storeDevice()
+    gw.restore()
+    vi.useFakeTimers()
+    const sent: Array<{ address: string; init: RequestInit }> = []
+    vi.stubGlobal('fetch', (address: string, init: RequestInit) => {
+      sent.push({ address, init })
+      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    })
+    let settled = false
+    const pending = request({ url: '/token/refreshToken', data: {} }).finally(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await pending).toBeNull()
+    expect(sent).toHaveLength(1)
+    expect(sent[0].address).toMatch(/\/gateway\/token\/refreshToken$/)
+    expect(sent[0].init).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(sent[0].init.body).toMatch(/^[0-9a-f]+$/)
+    expect(toasts).toEqual([])
+  })
+})
+
 describe('MAC address text', () => {
   it.each([
     [[0, 26, 43, 60, 77, 94], '00:1A:2B:3C:4D:5E'],

@@ -27,6 +27,7 @@ describe('bridge calls', () => {
     ['a post link opens the post', jump('/postDetailWebView/{"commentId":42}'), false, [['navigateTo', 'postDetail', { commentId: '42', comment: {} }]]],
     ['a route link goes through hrefTo', jump('/topicList/{"id":1}'), false, [['hrefTo', '/topicList/{"id":1}']]],
     ['a post link whose rest is not JSON does nothing', jump('/postDetailWebView/{oops'), false, []],
+    ['a post link whose id is a record does nothing', jump('/postDetailWebView/{"commentId":{"id":1}}'), false, []],
     ['a jump without pageUrl does nothing', { func: 'JumpToPage', msg: '{}' }, false, []],
     ['a jump whose msg is not JSON does nothing', { func: 'JumpToPage', msg: 'index' }, false, []],
     ['the chat opens the outside chat page', { func: 'JumpToOnlineChat', msg: '' }, false, [['navigateTo', 'webView', { url: webViewPage.kefu }]]],

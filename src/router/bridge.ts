@@ -56,7 +56,7 @@ export async function runBridgeMessage(message: BridgeMessage, deps: BridgeDeps)
       if (pageUrl.includes('postDetailWebView')) {
         const rest = parseRecord(pageUrl.replace(POST_LINK, ''))
         const commentId = rest?.commentId
-        if (commentId === undefined || commentId === null || commentId === '') return
+        if (typeof commentId !== 'number' && (typeof commentId !== 'string' || commentId === '')) return
         await mixin.navigateTo('postDetail', { commentId: String(commentId), comment: {} })
         return
       }

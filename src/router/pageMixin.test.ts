@@ -42,11 +42,12 @@ describe('page mixin', () => {
 
   it.each([
     ['an unknown route name', (mx: ReturnType<typeof usePageMixin>) => mx.navigateTo('nowhere', {})],
+    ['an unknown route name with the login flag', (mx: ReturnType<typeof usePageMixin>) => mx.navigateTo('nowhere', {}, true)],
     ['a route whose page is not built', (mx: ReturnType<typeof usePageMixin>) => mx.navigateTo('topicList', { id: 1 })],
     ['a link with a block that is not JSON', (mx: ReturnType<typeof usePageMixin>) => mx.hrefTo('/webView/{url')],
     ['a prototype key as a route name', (mx: ReturnType<typeof usePageMixin>) => mx.hrefTo('/constructor/{}')],
   ])('opens nothing for %s', async (_name, act) => {
-    const m = await mountStack([HOME, WEB])
+    const m = await mountStack([HOME, WEB, LOGIN])
     expect(await act(usePageMixin())).toBe(false)
     expect(m.stack.pages.map((p) => p.path)).toEqual([HOME])
     m.wrapper.unmount()

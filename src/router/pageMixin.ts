@@ -48,6 +48,7 @@ export function usePageMixin() {
    * instead; after logging in, it returns to the page that asked.
    */
   function navigateTo(name: RouteName | string, params?: RouteParams, needLogin = false): Promise<boolean> {
+    if (!routePath(name)) return Promise.resolve(false)
     if (needLogin && !store.hasLogedIn) return open('navigate', 'login', null)
     return open('navigate', name, params)
   }

@@ -38,7 +38,9 @@ describe('getRouteNameWithHref', () => {
     ['an empty link', '', {}],
     ['no link', undefined, {}],
     ['a block that is not JSON', '/postDetail/{commentId:1}', { name: 'postDetail' }],
-    ['a block that is a list', '/postDetail/[1]', { name: 'postDetail' }],
+    ['a block that is JSON but not a record', '/postDetail/[1]', { name: 'postDetail', params: {} }],
+    ['a block that is null', '/baikeMergeList/null', { name: 'baikeMergeList', params: {} }],
+    ['a name split by "/" before the last block', '/post/Detail/{"commentId":7}', { name: 'postDetail', params: { commentId: 7 } }],
     ['no block', '/postDetail', { name: 'postDetail' }],
     ['bad percent-encoding', '/postDetail/%E0%A4%A', {}],
   ])('%s', (_name, href, expected) => {

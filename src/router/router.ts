@@ -143,11 +143,22 @@ export function ownParams(record: unknown): Record<string, unknown> {
   return out
 }
 
+/** The parameters of a JSON block: a record's own keys; any other JSON value gives none. */
+function parseBlock(block: string): Record<string, unknown> | undefined {
+  try {
+    return ownParams(JSON.parse(block))
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * Splits a route link: "/" route name "/" JSON parameter block, percent-encoded or not. The name
  * is the text between the leading "/" and the next "/"; everything after is the block, so a block
- * may itself hold "/" (a date, an address). Gives neither name nor parameters for an empty link,
- * and only a name when the block is missing or not a JSON record.
+ * may itself hold "/" (a date, an address). When that block is not JSON, the block is the text
+ * after the last "/" and the name is the rest with every "/" removed, so a link split that way
+ * still opens. A block that is JSON but not a record gives empty parameters. Gives neither name
+ * nor parameters for an empty link, and only a name when no block is JSON.
  */
 export function getRouteNameWithHref(href: string | null | undefined): RouteLink {
   if (!href) return {}
@@ -161,11 +172,10 @@ export function getRouteNameWithHref(href: string | null | undefined): RouteLink
   const cut = body.indexOf('/')
   if (cut < 0) return { name: body }
   const name = body.slice(0, cut)
-  try {
-    const parsed: unknown = JSON.parse(body.slice(cut + 1))
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { name }
-    return { name, params: ownParams(parsed) }
-  } catch {
-    return { name }
-  }
+  const params = parseBlock(body.slice(cut + 1))
+  if (params) return { name, params }
+  const last = text.lastIndexOf('/')
+  const lastParams = parseBlock(text.slice(last + 1))
+  if (lastParams) return { name: text.slice(0, last).replace(/\//g, ''), params: lastParams }
+  return { name }
 }

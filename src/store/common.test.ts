@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeGateway, storeDevice, type FakeGateway } from '../../tests/helpers/transport'
@@ -39,7 +40,6 @@ describe('SET_MESSAGE', () => {
     ['leaves a total without unshown counts alone', {}, 'SET_MESSAGE', [{ total: 7, replyNum: 7 }], { message: { total: 7 } }, { message: { total: 7 } }],
     ['subtracts only counts above 0', {}, 'SET_MESSAGE', [{ total: 6, problemNum: 0, recommendNum: -2 }], { message: { total: 6 } }, { message: { total: 6 } }],
     ['never lowers total below nothing', {}, 'SET_MESSAGE', [{ total: 2, problemNum: 3 }], { message: { total: 0 } }, { message: { total: 0 } }],
-    ['never gives a record without a total one', {}, 'SET_MESSAGE', [{ problemNum: 2, replyNum: 1 }], { message: { problemNum: 2, replyNum: 1 } }, { message: { replyNum: 1 } }],
     ['a changed copy marked as not from the server is taken as it is', { message: { total: 5 } }, 'SET_MESSAGE', [{ total: 1, problemNum: 2, replyNum: 0 }, { fromServer: false }], { message: { total: 1 } }, { message: { total: 1 } }],
     ['no record keeps the counters and still writes the whole state', { message: { total: 3 } }, 'SET_MESSAGE', [null], { message: { total: 3 } }, { message: { total: 3 } }],
   ])('%s', (...row) => check(row))
@@ -55,6 +55,24 @@ describe('SET_MESSAGE', () => {
     store.commit('SET_MESSAGE', held)
     expect(store.common.message).toMatchObject({ total: 1, replyNum: 0, problemNum: 2, recommendNum: 3 })
     expect(getStorageSync<CommonState>('common')?.message).toMatchObject({ total: 1, replyNum: 0 })
+  })
+
+  it('never gives a record without a total one', () => {
+    const out = run({}, 'SET_MESSAGE', { problemNum: 2, replyNum: 1 })
+    expect(out.state.message).toEqual({ problemNum: 2, replyNum: 1 })
+    expect(out.stored).toMatchObject({ message: { problemNum: 2, replyNum: 1 } })
+    expect((out.stored as CommonState).message).not.toHaveProperty('total')
+  })
+
+  it('the held record marked as from the server is lowered where the pages see it', () => {
+    const store = useStore()
+    store.commit('SET_MESSAGE', { total: 4 })
+    const shown = computed(() => store.common.message.total)
+    expect(shown.value).toBe(4)
+    const held = store.common.message
+    held.problemNum = 1
+    store.commit('SET_MESSAGE', held, { fromServer: true })
+    expect(shown.value).toBe(3)
   })
 
   it('does not keep the caller\'s server record as its own', () => {
@@ -211,6 +229,12 @@ describe('the other mutations', () => {
     ['a level that is no number keeps the level', { whiteList: 1 }, 'SET_WHITELIST', [undefined], { whiteList: 1, isWhiteListLoadingFinish: true }, { whiteList: 1 }],
     ['the 500 ms mark ends the loading and keeps the level', { whiteList: 4 }, 'SET_WHITELISTLOADINGFINISH', [true], { whiteList: 4, isWhiteListLoadingFinish: true }, { isWhiteListLoadingFinish: true }],
   ])('%s', (...row) => check(row))
+
+  it('a draft that cannot be written to storage still changes the live state', () => {
+    const store = useStore()
+    expect(() => store.commit('SET_POST_PUBLISH', { content: '草稿', size: 1n })).not.toThrow()
+    expect(store.common.postPublish).toMatchObject({ content: '草稿' })
+  })
 
   it('a page saved without isSave keeps the older stored list until the next whole write', () => {
     const store = useStore()

@@ -110,8 +110,13 @@ export const useCommonStore = defineStore('common', {
   }),
 
   actions: {
+    /** Stores the whole state under "common"; a write that fails is not reported, the live state has changed all the same. */
     saveWhole() {
-      setStorageSync(STORAGE_KEY, this.$state)
+      try {
+        setStorageSync(STORAGE_KEY, this.$state)
+      } catch {
+        // nothing to do: the next whole write tries again
+      }
     },
 
     SET_COMMON(stored: Partial<CommonState> | null | undefined) {
@@ -218,7 +223,8 @@ export const useCommonStore = defineStore('common', {
       if (isRecord(record)) {
         const own = toRaw(record) === toRaw(this.message)
         const fromServer = options.fromServer ?? !own
-        const next: MessageCenter = own ? toRaw(record) : { ...record }
+        // The held record is kept as it is only when it is taken unchanged; any other goes in as a copy.
+        const next: MessageCenter = own && !fromServer ? toRaw(record) : { ...toRaw(record) }
         if (fromServer && next.total !== undefined && next.total !== null) {
           let total = Number(next.total) || 0
           for (const unshown of [next.problemNum, next.recommendNum]) {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { flushStorage, getStorageSync, setStorageSync } from '@/platform/storage'
+import { flushStorage, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore, type Store } from '@/store'
 import type { UserState } from './types'
 
@@ -83,9 +83,20 @@ describe('SET_USER', () => {
     store.commit('SET_USER', { token: null, userInfo: null, level: 0 })
     expect(store.user.token).toBe('tk-1')
     expect(store.user.userInfo.alias).toBe('小橙子')
-    localStorage.clear()
+    removeStorageSync('user')
     store.commit('SET_USER', {})
     expect(stored()!.token).toBe('tk-1')
+  })
+
+  it('takes back the records it holds itself without emptying them', () => {
+    loggedIn({ userno: '1', alias: 'a' })
+    store.commit('SET_USER', { location: { city: '杭州', province: '浙江' }, commentUserInfo: { diaryNum: 2 } })
+    const { userInfo, commentUserInfo, location } = store.user
+    store.commit('SET_USER', { userInfo, commentUserInfo, location })
+    expect(store.user.userInfo).toMatchObject({ userno: '1', alias: 'a' })
+    expect(store.user.commentUserInfo).toEqual({ diaryNum: 2 })
+    expect(store.user.location).toEqual({ city: '杭州', province: '浙江' })
+    expect(stored()!.location).toEqual({ city: '杭州', province: '浙江' })
   })
 
   it("restores the stored record, the last period date included, into the records pages already hold", () => {
@@ -113,7 +124,7 @@ describe('SET_USER_STAGE', () => {
     expect(stored()!.userInfo).toMatchObject({ userStage: 2, userStageMemo: '怀孕' })
     store.commit('SET_USER_STAGE', { lastDate: '2024-05-02', expectedDateChildbirth: '2025-02-06' })
     expect(store.user.lastDate).toBe('2024-05-02')
-    localStorage.clear()
+    removeStorageSync('user')
     store.commit('SET_USER_STAGE', null)
     expect(stored()!.lastDate).toBe('2024-05-02')
   })
@@ -151,6 +162,14 @@ describe('SET_USER_LASTDATE', () => {
     store.commit('SET_USER_LASTDATE', '2024-04-10')
     expect(store.user.lastDate).toBe('2024-04-10')
     expect(stored()).toMatchObject({ token: 'tk-1', lastDate: '2024-04-10', userInfo: { alias: '小橙子' } })
+  })
+
+  it('a date that is not a text changes and writes nothing', () => {
+    loggedIn()
+    removeStorageSync('user')
+    store.commit('SET_USER_LASTDATE', 20240410 as never)
+    expect(store.user.lastDate).toBeNull()
+    expect(stored()).toBeUndefined()
   })
 
   it('arriving after logout does nothing and never brings back a stored user', () => {

@@ -39,10 +39,15 @@ export function stageMemo(userStage: unknown): string {
   return '备孕'
 }
 
-/** Replaces the contents of a record in place, so that holders of the record see the new place. */
+/**
+ * Replaces the contents of a record in place, so that holders of the record see the new place.
+ * The source is copied first: it may be the very record being replaced (a caller handing back
+ * `store.user.location`), which clearing would otherwise empty.
+ */
 function replaceInPlace<T extends object>(target: T, source: object): void {
+  const next = { ...source }
   for (const key of Object.keys(target)) delete (target as Record<string, unknown>)[key]
-  Object.assign(target, source)
+  Object.assign(target, next)
 }
 
 function withoutPassword(info: UserInfo): UserInfo {
@@ -160,10 +165,11 @@ export const useUserStore = defineStore('user', {
 
     /**
      * The server's last period date. It reaches the live state too and is stored whole; a late
-     * answer that arrives after logout does nothing, so it never brings back a stored user.
+     * answer that arrives after logout does nothing, so it never brings back a stored user. A
+     * date that is not a text is ignored.
      */
     SET_USER_LASTDATE(lastDate: string | null | undefined) {
-      if (!lastDate || this.token === null) return
+      if (!lastDate || typeof lastDate !== 'string' || this.token === null) return
       this.lastDate = lastDate
       this.saveWhole()
     },

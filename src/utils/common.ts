@@ -79,7 +79,7 @@ async function openChatApp(): Promise<void> {
   try {
     await launchApp(CHAT_APP)
   } catch (err) {
-    log.warn(`Open system default browser failed: ${err instanceof Error ? err.message : String(err)}`)
+    log.warn('the chat app could not be opened', err instanceof Error ? err.message : String(err))
   }
 }
 

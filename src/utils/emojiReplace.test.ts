@@ -23,10 +23,15 @@ describe('getImageUrl', () => {
 
 describe('emojiReplace', () => {
   it('knows the 21 faces in their order', () => {
-    expect(emojiFaceMap).toHaveLength(21)
-    expect(emojiFaceMap.map((f) => f.code).slice(0, 3)).toEqual(['[:笑哭]', '[:微笑]', '[:哈哈]'])
-    expect(emojiFaceMap.at(-1)).toEqual({ code: '[:抓狂]', file: 'face_zhuakuang.png' })
-    expect(emojiFaceMap.every((f) => f.file === `face_${f.file.slice(5, -4)}.png`)).toBe(true)
+    const table =
+      '笑哭 xiaoku, 微笑 weixiao, 哈哈 haha, 偷笑 touxiao, 滑稽 huaji, 鼓掌 guzhang, 污 wu, 害羞 haixiu, NO no, 鄙视 bishi, ' +
+      '汗 han, 花心 huaxin, 疑问 yiwen, 委屈 weiqu, 泪 lei, 喷 pen, 惊讶 jingya, 晕 yun, 愤怒 fennu, 赞 zan, 抓狂 zhuakuang'
+    expect(emojiFaceMap.map((f) => `${f.code} ${f.file}`)).toEqual(
+      table.split(', ').map((row) => {
+        const [name, file] = row.split(' ')
+        return `[:${name}] face_${file}.png`
+      }),
+    )
   })
 
   it.each([

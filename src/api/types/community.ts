@@ -111,8 +111,8 @@ export interface AuthorInfo {
   avatarFrameUrl: string | null
 }
 
-/** A first-level comment under a post. */
-export interface Reply {
+/** What a first-level comment and a reply to it both carry: the text, its author and the viewer's like. */
+interface ReplyBase {
   id: number
   content: string
   createTime: string
@@ -125,6 +125,15 @@ export interface Reply {
   own: Flag
   prise: Flag
   priseNum: number
+  /** the page's own marks after a report or block */
+  replyReport?: Flag
+  replyBlack?: Flag
+  isShowMore?: boolean
+  [field: string]: unknown
+}
+
+/** A first-level comment under a post. */
+export interface Reply extends ReplyBase {
   replyNum: number
   replyUserno1?: string | null
   replyUserno1Alias?: string | null
@@ -136,34 +145,13 @@ export interface Reply {
   replyUserno2to?: string | null
   replyUserno2toAlias?: string | null
   replyText2?: string | null
-  /** the page's own marks after a report or block */
-  replyReport?: Flag
-  replyBlack?: Flag
-  isShowMore?: boolean
-  [field: string]: unknown
 }
 
 /** A reply to a first-level comment. */
-export interface SecondReply {
-  id: number
-  content: string
-  createTime: string
-  userno: string
-  alias: string
-  photoUrl: string | null
-  avatarFrameUrl: string | null
-  userStageMemo: string
-  levelMemo: LevelMemo
-  own: Flag
-  prise: Flag
-  priseNum: number
+export interface SecondReply extends ReplyBase {
   /** the user answered; the alias is empty when the reply answers the comment itself */
   toUserno: string | null
   toUserAlias: string | null
-  replyReport?: Flag
-  replyBlack?: Flag
-  isShowMore?: boolean
-  [field: string]: unknown
 }
 
 /** Value of "/comment/getCommentInfo". */

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountStack, type MountedStack } from '../../../tests/helpers/pageStack'
 import { emit } from '@/platform/events'
+import { rpx } from '@/platform/rpx'
 import { getStorageSync } from '@/platform/storage'
 import { markCommonRestored } from '@/startupSignals'
 import { useStore } from '@/store'
@@ -115,6 +116,13 @@ describe('entry page tab contract', () => {
     for (const e of events) emit('changeCommunityTab', e)
     await nextTick()
     expect(tab(1).text()).toBe(title)
+  })
+
+  it('sizes the tab icons at 48 rpx and the publish button at 40 px in a 62 px box', () => {
+    const icon = (index: number) => (tab(index).find('img').element as HTMLImageElement).style
+    for (const index of [0, 1, 3, 4]) expect([icon(index).width, icon(index).height]).toEqual([rpx(48), rpx(48)])
+    expect([icon(2).width, icon(2).height]).toEqual(['40px', '40px'])
+    expect((tab(2).find('.tabbar__icon').element as HTMLElement).style.width).toBe('62px')
   })
 
   it('draws the message dot only while the total is above 0', async () => {
