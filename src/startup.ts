@@ -1,4 +1,5 @@
 import { App as CapApp } from '@capacitor/app'
+import { isRecord } from '@/shared/guards'
 import { getAppVersion, getSystemInfo, isNative, lockOrientation, safeAreaInsets, type DeviceInfo } from '@/platform/device'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createLogger } from '@/platform/log'
@@ -33,7 +34,6 @@ export interface StartupPlatform {
 
 const platform: StartupPlatform = { systemInfo: getSystemInfo, appVersion: getAppVersion }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The status-bar and navigation-bar heights that the kit's bars read, as CSS custom properties. */
 export function applyScreenMetrics(statusBar: number): void {

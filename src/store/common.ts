@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { isRecord } from '@/shared/guards'
 import { toRaw } from 'vue'
 import { setStorageSync } from '@/platform/storage'
 import { imageHost } from '@/config'
@@ -56,7 +57,6 @@ export interface CommonState {
   searchHistory: string[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isPageList = (v: unknown): v is CommentCardLike[][] => Array.isArray(v) && v.every((page) => Array.isArray(page))
 const isWordList = (v: unknown): v is string[] => Array.isArray(v) && v.every((w) => typeof w === 'string')
 

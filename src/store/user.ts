@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { isRecord } from '@/shared/guards'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { CommentUserInfo, UserInfo, UserLocation, UserStageUpdate, UserState } from './types'
 
@@ -66,7 +67,6 @@ function store(record: object): void {
 }
 
 const nonEmpty = (v: unknown) => v !== undefined && v !== null && v !== ''
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The place from a location record: names when given, coordinates or the empty text. */
 function placeFrom(base: UserLocation, arg: UserLocation): UserLocation {
