@@ -52,7 +52,11 @@ function mbPerSecond(fn: (s: string) => string, plain: string): number {
 
 export function runCryptoBench(): string[] {
   const lines: string[] = []
-  for (const [label, size] of [['1 kB', 1024], ['64 kB', 64 * 1024], ['1 MB', 1024 * 1024]] as const) {
+  for (const [label, size] of [
+    ['1 kB', 1024],
+    ['64 kB', 64 * 1024],
+    ['1 MB', 1024 * 1024],
+  ] as const) {
     const plain = body(size)
     const app = mbPerSecond(appRound, plain)
     const native = mbPerSecond(nodeRound, plain)

@@ -28,12 +28,20 @@ export async function measureFirstPaint(options: {
   init?: string
 }) {
   const gateway = await startGateway(options.port)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
   const times: number[] = []
   let jsBytes = 0
   try {
     for (let i = 0; i < (options.runs ?? RUNS); i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      })
       if (options.init) await context.addInitScript(options.init)
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
@@ -72,5 +80,7 @@ export async function measureFirstPaint(options: {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await measureFirstPaint({ selector: '.stack-page.is-active[data-page="pages/dashboard/index"] > *', port: 8191 })
-  console.log(`first page painted (4× CPU slowdown): median ${r.median.toFixed(0)} ms (min ${r.min.toFixed(0)}, max ${r.max.toFixed(0)}), JS loaded by then ${(r.jsBytes / 1024).toFixed(1)} kB gzipped`)
+  console.log(
+    `first page painted (4× CPU slowdown): median ${r.median.toFixed(0)} ms (min ${r.min.toFixed(0)}, max ${r.max.toFixed(0)}), JS loaded by then ${(r.jsBytes / 1024).toFixed(1)} kB gzipped`,
+  )
 }

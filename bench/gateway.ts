@@ -11,7 +11,10 @@ export async function runGatewayBench(port = 8192): Promise<string> {
   const settings = readSettings()
   const gateway = await startGateway(port)
   try {
-    const body = sealJson({ channel: 'ios002', platform: 'web', deviceToken: 'bench', version: '2.2.1', productName: 'ivf', pkgName: 'com.qpnest.ivf' }, settings.requestKey)
+    const body = sealJson(
+      { channel: 'ios002', platform: 'web', deviceToken: 'bench', version: '2.2.1', productName: 'ivf', pkgName: 'com.qpnest.ivf' },
+      settings.requestKey,
+    )
     const result = await autocannon({
       url: `${gateway.url}/gateway/token/refreshToken`,
       method: 'POST',

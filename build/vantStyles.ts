@@ -45,7 +45,10 @@ export default function vantStyles(): Plugin {
       const styles = new Set<string>()
       for (const match of code.matchAll(IMPORT)) {
         for (const part of match[1].split(',')) {
-          const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
+          const name = part
+            .trim()
+            .replace(/^type\s+/, '')
+            .split(/\s+as\s+/)[0]
           if (!name || part.trim().startsWith('type ')) continue
           const style = vantStyleOf(name)
           if (style) styles.add(style)

@@ -15,7 +15,7 @@ test('pages of the app’s web host drive the app through the bridge; outside pa
   // the chat call opens the outside customer-service page, on another origin
   await frame(page).getByRole('button', { name: '在线咨询客服' }).click()
   await expect(frame(page).getByText('在线客服 · 顾问小晴')).toBeVisible()
-  expect(new URL(await active(page).locator('iframe').getAttribute('src') ?? '').searchParams.get('alone')).toBe('1')
+  expect(new URL((await active(page).locator('iframe').getAttribute('src')) ?? '').searchParams.get('alone')).toBe('1')
   await expect(page.locator('.stack-page')).toHaveCount(2)
 
   // the outside page asks the app to go home: nothing happens
@@ -35,7 +35,9 @@ test('"index" brings the entry page up, also when the web page was opened from a
 })
 
 test('"Launch" opens the address in the system browser', async ({ page, context }) => {
-  await context.route('https://www.who.int/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>outside</h1>' }))
+  await context.route('https://www.who.int/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>outside</h1>' }),
+  )
   await page.goto('/pages/webview/customWebView?url=other/appointment/ad2/')
   const popup = context.waitForEvent('page')
   await frame(page).getByRole('button', { name: '了解更多' }).click()

@@ -6,7 +6,11 @@ import { readSettings } from '../server/settings.ts'
 
 export const settings = readSettings()
 
-export async function call<V = Record<string, unknown>>(request: APIRequestContext, path: string, data: Record<string, unknown>): Promise<ApiReply<V>> {
+export async function call<V = Record<string, unknown>>(
+  request: APIRequestContext,
+  path: string,
+  data: Record<string, unknown>,
+): Promise<ApiReply<V>> {
   const res = await request.post(`/gateway${path}`, {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     data: sealJson(data, settings.requestKey),

@@ -49,14 +49,22 @@ test('a new user opens the app, agrees, browses the home screen and the user cen
 
   // Log in (through the API until the login page exists) and come back to the app.
   const token = await loginByCode(request, `137${String(Date.now()).slice(-8)}`)
-  const centre = await call<{ userInfo: Record<string, unknown>; commentUserInfo: Record<string, unknown>; level: number }>(request, '/user/userCenter', { token })
+  const centre = await call<{ userInfo: Record<string, unknown>; commentUserInfo: Record<string, unknown>; level: number }>(
+    request,
+    '/user/userCenter',
+    { token },
+  )
   await call(request, '/user/setAlias', { token, value: '晴天小橙' })
   // She follows one member, so her follows counter reads 1.
   expect((await call(request, '/user/attention', { token, toUserno: '10000002' })).errorCode).toBe('0000')
-  await page.evaluate(
-    (user) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(user)),
-    { token, level: centre.value.level, lastDate: null, userInfo: centre.value.userInfo, commentUserInfo: centre.value.commentUserInfo, location: { city: '北京' } },
-  )
+  await page.evaluate((user) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(user)), {
+    token,
+    level: centre.value.level,
+    lastDate: null,
+    userInfo: centre.value.userInfo,
+    commentUserInfo: centre.value.commentUserInfo,
+    location: { city: '北京' },
+  })
   await page.reload()
   await expect(page.locator('.privacy__box')).toBeHidden()
   await tab(page, '我的').click()
@@ -64,6 +72,7 @@ test('a new user opens the app, agrees, browses the home screen and the user cen
   await expect(user.getByText('晴天小橙')).toBeVisible()
   await expect(user.getByText(/^LV\.\d+$/)).toBeVisible()
   await expect(user.getByRole('button', { name: '1 关注' })).toBeVisible()
-  for (const label of ['0 粉丝', '0 日记', '0 帖子', '0 回复', '0 收藏']) await expect(user.getByRole('button', { name: label })).toBeVisible()
+  for (const label of ['0 粉丝', '0 日记', '0 帖子', '0 回复', '0 收藏'])
+    await expect(user.getByRole('button', { name: label })).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('user-centre.png') })
 })

@@ -10,11 +10,24 @@ const dataDir = mkdtempSync(join(tmpdir(), 'quellora-e2e-'))
 const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, GATEWAY_PORT: process.env.E2E_PORT || '8181', GATEWAY_HOST: '127.0.0.1', GATEWAY_DATA_DIR: dataDir, GATEWAY_ACCEPT_TEST_CODE: 'true' },
+  env: {
+    ...process.env,
+    GATEWAY_PORT: process.env.E2E_PORT || '8181',
+    GATEWAY_HOST: '127.0.0.1',
+    GATEWAY_DATA_DIR: dataDir,
+    GATEWAY_ACCEPT_TEST_CODE: 'true',
+  },
 })
 const stop = () => {
   child.kill('SIGTERM')
   rmSync(dataDir, { recursive: true, force: true })
 }
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => { stop(); process.exit(0) })
-child.on('exit', (code) => { rmSync(dataDir, { recursive: true, force: true }); process.exit(code ?? 0) })
+for (const sig of ['SIGINT', 'SIGTERM'])
+  process.on(sig, () => {
+    stop()
+    process.exit(0)
+  })
+child.on('exit', (code) => {
+  rmSync(dataDir, { recursive: true, force: true })
+  process.exit(code ?? 0)
+})

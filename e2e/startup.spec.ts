@@ -10,7 +10,9 @@ const readStored = (key: string) => {
 test('a stored login is renewed when the app starts, and the message counters come in', async ({ page, request }) => {
   const stamp = String(Date.now()).slice(-9)
   const token = await login(request, `13${stamp}`)
-  const centre = await call<{ userInfo: { userno: string }; commentUserInfo: object; level: number }>(request, '/user/userCenter', { token })
+  const centre = await call<{ userInfo: { userno: string }; commentUserInfo: object; level: number }>(request, '/user/userCenter', {
+    token,
+  })
   // Somebody follows the new user, so the message centre has something to count.
   const fan = await login(request, `15${stamp}`)
   expect((await call(request, '/user/attention', { token: fan, toUserno: centre.value.userInfo.userno })).errorCode).toBe('0000')
@@ -33,8 +35,12 @@ test('a stored login is renewed when the app starts, and the message counters co
   await counted
 
   await expect.poll(() => page.evaluate(readStored, 'user').then((u) => u?.token)).not.toBe(token)
-  await expect.poll(() => page.evaluate(readStored, 'common').then((c) => Number((c?.message as { total?: number } | undefined)?.total ?? 0))).toBeGreaterThan(0)
+  await expect
+    .poll(() => page.evaluate(readStored, 'common').then((c) => Number((c?.message as { total?: number } | undefined)?.total ?? 0)))
+    .toBeGreaterThan(0)
   // The renewed token works; the app is still logged in as the same user.
   const renewed = (await page.evaluate(readStored, 'user'))?.token as string
-  expect((await call<{ userInfo: { userno: string } }>(request, '/user/userCenter', { token: renewed })).value.userInfo.userno).toBe(centre.value.userInfo.userno)
+  expect((await call<{ userInfo: { userno: string } }>(request, '/user/userCenter', { token: renewed })).value.userInfo.userno).toBe(
+    centre.value.userInfo.userno,
+  )
 })

@@ -25,7 +25,10 @@ const art = join(root, 'art')
 async function svgsIn(dir) {
   const full = join(art, dir)
   if (!existsSync(full)) return []
-  return (await readdir(full)).filter((f) => f.endsWith('.svg')).sort().map((f) => join(dir, f))
+  return (await readdir(full))
+    .filter((f) => f.endsWith('.svg'))
+    .sort()
+    .map((f) => join(dir, f))
 }
 
 /** Every SVG under art/<dir>, sub-folders included, as paths relative to art/. */
@@ -41,7 +44,11 @@ async function svgsUnder(dir) {
   return found.sort()
 }
 
-const stem = (file) => file.split('/').pop().replace(/\.svg$/, '')
+const stem = (file) =>
+  file
+    .split('/')
+    .pop()
+    .replace(/\.svg$/, '')
 
 async function jobs() {
   const list = []

@@ -63,7 +63,11 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
 
   app.decorate('gatewayDb', db)
   // The app, its pictures and pages go out compressed; the API's hex bodies do not (text/plain).
-  await app.register(compress, { global: true, threshold: 1024, customTypes: /^(text\/(html|css|javascript)|application\/(javascript|json)|image\/svg\+xml)/ })
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    customTypes: /^(text\/(html|css|javascript)|application\/(javascript|json)|image\/svg\+xml)/,
+  })
 
   if (options.accessLog) {
     app.addHook('onResponse', async (req, reply) => {

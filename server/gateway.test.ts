@@ -29,7 +29,12 @@ describe('the gateway wire', () => {
     ['ciphertext of a JSON list', '__list__'],
     ['an empty body', ''],
   ])('refuses %s with HTTP 400', async (_name, body) => {
-    const payload = body === '__plain__' ? aesEncrypt('hello', gw.settings.requestKey) : body === '__list__' ? sealJson([1], gw.settings.requestKey) : body
+    const payload =
+      body === '__plain__'
+        ? aesEncrypt('hello', gw.settings.requestKey)
+        : body === '__list__'
+          ? sealJson([1], gw.settings.requestKey)
+          : body
     const res = await post(payload)
     expect(res.statusCode).toBe(400)
   })
@@ -119,7 +124,12 @@ describe('handler failures', () => {
       },
     })
     const post = (path: string) =>
-      app.inject({ method: 'POST', url: `/gateway${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: seal({}, gw.settings.requestKey) })
+      app.inject({
+        method: 'POST',
+        url: `/gateway${path}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: seal({}, gw.settings.requestKey),
+      })
     const broken = open((await post('/broken/handler')).body, gw.settings.requestKey)
     expect(broken).toMatchObject({ errorCode: '5000', errorMessage: '服务繁忙，请稍后再试' })
     expect(JSON.stringify(broken)).not.toContain('disk on fire')

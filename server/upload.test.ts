@@ -21,7 +21,11 @@ function form(parts: Array<{ name: string; value: string | Buffer; filename?: st
   for (const p of parts) {
     const disposition = p.filename ? `form-data; name="${p.name}"; filename="${p.filename}"` : `form-data; name="${p.name}"`
     const type = p.filename ? '\r\nContent-Type: application/octet-stream' : ''
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'))
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`),
+      Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value),
+      Buffer.from('\r\n'),
+    )
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
@@ -29,14 +33,22 @@ function form(parts: Array<{ name: string; value: string | Buffer; filename?: st
 
 async function upload(parts: Parameters<typeof form>[0]) {
   const res = await gw.app.inject({ method: 'POST', url: '/upload', ...form(parts) })
-  return openJson(res.body, gw.settings.requestKey) as { errorCode: string; errorMessage: string; value: { result?: Record<string, string> } }
+  return openJson(res.body, gw.settings.requestKey) as {
+    errorCode: string
+    errorMessage: string
+    value: { result?: Record<string, string> }
+  }
 }
 
 const files = JSON.stringify([{ name: 'image', filename: 'image', filePath: '/tmp/x.png' }])
 
 describe('picture upload', () => {
   it('stores a picture under a random name and answers its address as the first member of result', async () => {
-    const reply = await upload([{ name: 'token', value: gw.login() }, { name: 'files', value: files }, { name: 'file', value: PNG, filename: '../../etc/passwd.png' }])
+    const reply = await upload([
+      { name: 'token', value: gw.login() },
+      { name: 'files', value: files },
+      { name: 'file', value: PNG, filename: '../../etc/passwd.png' },
+    ])
     expect(reply.errorCode).toBe('0000')
     const url = Object.values(reply.value.result ?? {})[0]
     expect(url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
@@ -49,15 +61,32 @@ describe('picture upload', () => {
   })
 
   it('tells the type from the bytes, not the name', async () => {
-    const reply = await upload([{ name: 'token', value: gw.login() }, { name: 'file', value: JPEG, filename: 'photo.png' }])
+    const reply = await upload([
+      { name: 'token', value: gw.login() },
+      { name: 'file', value: JPEG, filename: 'photo.png' },
+    ])
     expect(Object.values(reply.value.result ?? {})[0]).toMatch(/\.jpg$/)
   })
 
   type Parts = Parameters<typeof form>[0]
   it.each<[string, (token: string) => Parts, string]>([
     ['without a token', () => [{ name: 'file', value: PNG, filename: 'a.png' }], '1003'],
-    ['with a file that is not a picture', (t) => [{ name: 'token', value: t }, { name: 'file', value: Buffer.from('<html><script>alert(1)</script></html>'), filename: 'a.png' }], '1002'],
-    ['with a file over the limit', (t) => [{ name: 'token', value: t }, { name: 'file', value: Buffer.concat([PNG, Buffer.alloc(70 * 1024)]), filename: 'a.png' }], '1002'],
+    [
+      'with a file that is not a picture',
+      (t) => [
+        { name: 'token', value: t },
+        { name: 'file', value: Buffer.from('<html><script>alert(1)</script></html>'), filename: 'a.png' },
+      ],
+      '1002',
+    ],
+    [
+      'with a file over the limit',
+      (t) => [
+        { name: 'token', value: t },
+        { name: 'file', value: Buffer.concat([PNG, Buffer.alloc(70 * 1024)]), filename: 'a.png' },
+      ],
+      '1002',
+    ],
     ['without a file', (t) => [{ name: 'token', value: t }], '1002'],
   ])('refuses an upload %s', async (_name, parts, code) => {
     const reply = await upload(parts(gw.login()))

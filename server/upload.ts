@@ -18,8 +18,16 @@ import type { Sessions } from './lib/sessions'
 const TYPES: Array<{ ext: string; mime: string; test: (b: Buffer) => boolean }> = [
   { ext: 'jpg', mime: 'image/jpeg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { ext: 'png', mime: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { ext: 'gif', mime: 'image/gif', test: (b) => b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a' },
-  { ext: 'webp', mime: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    ext: 'gif',
+    mime: 'image/gif',
+    test: (b) => b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a',
+  },
+  {
+    ext: 'webp',
+    mime: 'image/webp',
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ]
 
 export function sniffImage(bytes: Buffer): { ext: string; mime: string } | undefined {
@@ -37,7 +45,8 @@ interface UploadDeps {
 
 export function registerUpload(app: FastifyInstance, deps: UploadDeps): void {
   const dir = join(deps.settings.dataDir, 'uploads')
-  const seal = (errorCode: string, errorMessage: string, value: unknown) => sealJson({ errorCode, errorMessage, value }, deps.settings.requestKey)
+  const seal = (errorCode: string, errorMessage: string, value: unknown) =>
+    sealJson({ errorCode, errorMessage, value }, deps.settings.requestKey)
 
   app.post('/upload', async (req, reply) => {
     reply.type('text/plain; charset=utf-8')
@@ -84,7 +93,10 @@ export function registerUpload(app: FastifyInstance, deps: UploadDeps): void {
     const match = /^([0-9a-f]{32})\.(jpg|png|gif|webp)$/.exec(name)
     const file = match ? join(dir, name) : ''
     if (!match || !existsSync(file)) return reply.code(404).type('text/plain').send('not found')
-    reply.header('content-type', MIME_BY_EXT[match[2]]).header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=31536000, immutable')
+    reply
+      .header('content-type', MIME_BY_EXT[match[2]])
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
     return reply.send(createReadStream(file))
   })
 }

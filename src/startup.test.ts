@@ -33,8 +33,18 @@ async function tick(ms: number) {
 }
 
 const paths = () => gw.calls.map((c) => c.path)
-const stored = { token: 'old-token', level: 3, lastDate: null, userInfo: { userno: '10000001', alias: '好孕小橙子', userStage: 3 }, commentUserInfo: { diaryNum: 2 }, location: { city: '上海', province: '上海' } }
-const delayed = (ms: number, reply: FakeReply): FakeReply => () => new Promise((resolve) => setTimeout(() => resolve(reply), ms))
+const stored = {
+  token: 'old-token',
+  level: 3,
+  lastDate: null,
+  userInfo: { userno: '10000001', alias: '好孕小橙子', userStage: 3 },
+  commentUserInfo: { diaryNum: 2 },
+  location: { city: '上海', province: '上海' },
+}
+const delayed =
+  (ms: number, reply: FakeReply): FakeReply =>
+  () =>
+    new Promise((resolve) => setTimeout(() => resolve(reply), ms))
 
 describe('start-up', () => {
   it('first launch: fills the system state and asks only for the circles and the level', async () => {
@@ -180,4 +190,3 @@ describe('start-up', () => {
     expect(paths()).toEqual(['/circle/config', '/config/getWhiteListLevel'])
   })
 })
-

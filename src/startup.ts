@@ -34,7 +34,6 @@ export interface StartupPlatform {
 
 const platform: StartupPlatform = { systemInfo: getSystemInfo, appVersion: getAppVersion }
 
-
 /** The status-bar and navigation-bar heights that the kit's bars read, as CSS custom properties. */
 export function applyScreenMetrics(statusBar: number): void {
   if (typeof document === 'undefined') return

@@ -34,15 +34,28 @@ describe('appointment requests', () => {
   })
 
   it("records the token's user, a phone call-back about an institution when nothing is chosen", async () => {
-    const reply = await gw.call<{ id: number }>('/activity/appointment', { token: gw.login(4), userno: '10000001', hospital: '四川锦欣西囡妇科医院' })
+    const reply = await gw.call<{ id: number }>('/activity/appointment', {
+      token: gw.login(4),
+      userno: '10000001',
+      hospital: '四川锦欣西囡妇科医院',
+    })
     expect(reply.errorCode).toBe('0000')
     const row = gw.db.prepare('SELECT user_id, service_type, type, hospital, doctor FROM appointments WHERE id = ?').get(reply.value.id)
     expect(row).toEqual({ user_id: 4, service_type: 1, type: 3, hospital: '四川锦欣西囡妇科医院', doctor: null })
   })
 
   it('records a doctor by chat app, the numbers sent as texts', async () => {
-    const reply = await gw.call<{ id: number }>('/activity/appointment', { token: gw.login(5), serviceType: '3', type: '1', doctor: '李文华' })
-    expect(gw.db.prepare('SELECT service_type, type, doctor FROM appointments WHERE id = ?').get(reply.value.id)).toEqual({ service_type: 3, type: 1, doctor: '李文华' })
+    const reply = await gw.call<{ id: number }>('/activity/appointment', {
+      token: gw.login(5),
+      serviceType: '3',
+      type: '1',
+      doctor: '李文华',
+    })
+    expect(gw.db.prepare('SELECT service_type, type, doctor FROM appointments WHERE id = ?').get(reply.value.id)).toEqual({
+      service_type: 3,
+      type: 1,
+      doctor: '李文华',
+    })
   })
 
   it('shows the newest request in the home ticker, the name masked', async () => {

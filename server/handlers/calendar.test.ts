@@ -17,10 +17,24 @@ describe('the menstrual interval', () => {
   it("is kept for the token's user only, whatever user number the body names", async () => {
     const mine = gw.login(10)
     const other = gw.login(11)
-    const saved = await gw.call('/calendar/setMenstrualInterval', { token: mine, userno: '10000011', day: '5', interval: '28', lastDate: LAST })
+    const saved = await gw.call('/calendar/setMenstrualInterval', {
+      token: mine,
+      userno: '10000011',
+      day: '5',
+      interval: '28',
+      lastDate: LAST,
+    })
     expect(saved.value).toEqual({ day: 5, interval: 28, lastDate: LAST })
-    expect((await gw.call('/calendar/getMenstrualInterval', { token: mine, userno: '10000011' })).value).toEqual({ day: 5, interval: 28, lastDate: LAST })
-    expect((await gw.call('/calendar/getMenstrualInterval', { token: other, userno: '10000010' })).value).toEqual({ day: null, interval: null, lastDate: null })
+    expect((await gw.call('/calendar/getMenstrualInterval', { token: mine, userno: '10000011' })).value).toEqual({
+      day: 5,
+      interval: 28,
+      lastDate: LAST,
+    })
+    expect((await gw.call('/calendar/getMenstrualInterval', { token: other, userno: '10000010' })).value).toEqual({
+      day: null,
+      interval: null,
+      lastDate: null,
+    })
     expect(gw.db.prepare('SELECT menstrual_day, menstrual_interval, menstrual_last_day FROM users WHERE id = 10').get()).toEqual({
       menstrual_day: 5,
       menstrual_interval: 28,
@@ -37,7 +51,9 @@ describe('the menstrual interval', () => {
 
   it('asks for a login', async () => {
     expect((await gw.call('/calendar/getMenstrualInterval', { userno: '10000010' })).errorCode).toBe('1003')
-    expect((await gw.call('/calendar/setMenstrualInterval', { userno: '10000010', day: 5, interval: 28, lastDate: LAST })).errorCode).toBe('1003')
+    expect((await gw.call('/calendar/setMenstrualInterval', { userno: '10000010', day: 5, interval: 28, lastDate: LAST })).errorCode).toBe(
+      '1003',
+    )
   })
 
   it.each([

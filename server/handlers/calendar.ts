@@ -30,12 +30,13 @@ interface Latest {
 export const routes: Routes = {
   '/calendar/getMenstrualInterval': (ctx) => {
     const userId = ctx.userId()
-    const row = ctx.db.prepare('SELECT day, interval, last_date FROM menstrual_records WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as Latest | undefined
+    const row = ctx.db
+      .prepare('SELECT day, interval, last_date FROM menstrual_records WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .get(userId) as Latest | undefined
     if (row) return { day: row.day, interval: row.interval, lastDate: row.last_date }
     // Before the first save, what the profile holds (an account made elsewhere may carry it).
     const u = ctx.db.prepare('SELECT menstrual_day, menstrual_interval, menstrual_last_day FROM users WHERE id = ?').get(userId) as
-      | { menstrual_day: number | null; menstrual_interval: number | null; menstrual_last_day: string | null }
-      | undefined
+      { menstrual_day: number | null; menstrual_interval: number | null; menstrual_last_day: string | null } | undefined
     return { day: u?.menstrual_day ?? null, interval: u?.menstrual_interval ?? null, lastDate: u?.menstrual_last_day ?? null }
   },
 
@@ -47,8 +48,12 @@ export const routes: Routes = {
     if (interval < 17 || interval > 60) throw badParams('周期天数')
     const lastDate = pastDay(requiredText(ctx.body, 'lastDate', { max: 10, what: '日期' }), ctx.now())
     ctx.db.transaction(() => {
-      ctx.db.prepare('INSERT INTO menstrual_records (user_id, day, interval, last_date, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, day, interval, lastDate, ctx.now())
-      ctx.db.prepare('UPDATE users SET menstrual_day = ?, menstrual_interval = ?, menstrual_last_day = ? WHERE id = ?').run(day, interval, lastDate, userId)
+      ctx.db
+        .prepare('INSERT INTO menstrual_records (user_id, day, interval, last_date, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(userId, day, interval, lastDate, ctx.now())
+      ctx.db
+        .prepare('UPDATE users SET menstrual_day = ?, menstrual_interval = ?, menstrual_last_day = ? WHERE id = ?')
+        .run(day, interval, lastDate, userId)
     })()
     return { day, interval, lastDate }
   },

@@ -41,20 +41,111 @@ describe('paging to the end and past it', () => {
   const busyReply = () => one<{ id: number }>(shared, 'SELECT id FROM replies ORDER BY reply_num DESC LIMIT 1').id
 
   it.each<[string, string, () => Record<string, unknown>, (v: Record<string, unknown>) => Page, string, () => unknown[]]>([
-    ['newest of a circle', '/comment/queryByCircle', () => ({ circleId: 2, type: 1 }), posts, 'SELECT COUNT(*) AS n FROM comments WHERE circle_id = 2 AND status = 1 AND kind IN (1, 3) AND (kind <> 3 OR show = 1)', () => []],
-    ['hot of a circle', '/comment/queryByCircle', () => ({ circleId: 2, type: 2 }), posts, 'SELECT COUNT(*) AS n FROM comments WHERE circle_id = 2 AND status = 1 AND kind IN (1, 3) AND (kind <> 3 OR show = 1)', () => []],
-    ['essence of a circle', '/comment/queryByCircle', () => ({ circleId: '2', type: 3 }), posts, 'SELECT COUNT(*) AS n FROM comments WHERE circle_id = 2 AND essence = 1 AND status = 1 AND kind IN (1, 3) AND (kind <> 3 OR show = 1)', () => []],
-    ['newest of a tag', '/comment/queryByCircle', () => ({ circleId: 1, tag: 7, type: 1 }), posts, 'SELECT COUNT(*) AS n FROM comments WHERE tag_id = ? AND status = 1 AND (kind <> 3 OR show = 1)', () => [7]],
-    ["a member's posts", '/comment/userComment', () => ({ userno: '10000001' }), posts, 'SELECT COUNT(*) AS n FROM comments WHERE user_id = 1 AND kind = 1 AND status = 1', () => []],
-    ['my diaries', '/comment/userDiary', () => ({ token: demoToken(), userno: '10000001' }), posts, 'SELECT COUNT(*) AS n FROM comments WHERE user_id = 1 AND kind = 3 AND status = 1', () => []],
-    ["a member's everything", '/comment/userAllComment', () => ({ userno: '10000001' }), posts, 'SELECT COUNT(*) AS n FROM comments WHERE user_id = 1 AND status = 1', () => []],
-    ['my collections', '/comment/userCollection', () => ({ token: demoToken() }), posts, 'SELECT COUNT(*) AS n FROM collections k JOIN comments c ON c.id = k.comment_id WHERE k.user_id = 1 AND c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = 1)', () => []],
-    ['my replies', '/comment/userReply', () => ({ token: demoToken() }), listed, 'SELECT (SELECT COUNT(*) FROM replies WHERE user_id = 1) + (SELECT COUNT(*) FROM second_replies WHERE user_id = 1) AS n', () => []],
-    ['hot of a topic', '/commentTopic/getCommonList', () => ({ id: '1', type: 1 }), posts, 'SELECT COUNT(*) AS n FROM comments WHERE topic_id = 1 AND status = 1', () => []],
-    ['newest of a topic', '/commentTopic/getCommonList', () => ({ id: 1, type: 2 }), posts, 'SELECT COUNT(*) AS n FROM comments WHERE topic_id = 1 AND status = 1', () => []],
+    [
+      'newest of a circle',
+      '/comment/queryByCircle',
+      () => ({ circleId: 2, type: 1 }),
+      posts,
+      'SELECT COUNT(*) AS n FROM comments WHERE circle_id = 2 AND status = 1 AND kind IN (1, 3) AND (kind <> 3 OR show = 1)',
+      () => [],
+    ],
+    [
+      'hot of a circle',
+      '/comment/queryByCircle',
+      () => ({ circleId: 2, type: 2 }),
+      posts,
+      'SELECT COUNT(*) AS n FROM comments WHERE circle_id = 2 AND status = 1 AND kind IN (1, 3) AND (kind <> 3 OR show = 1)',
+      () => [],
+    ],
+    [
+      'essence of a circle',
+      '/comment/queryByCircle',
+      () => ({ circleId: '2', type: 3 }),
+      posts,
+      'SELECT COUNT(*) AS n FROM comments WHERE circle_id = 2 AND essence = 1 AND status = 1 AND kind IN (1, 3) AND (kind <> 3 OR show = 1)',
+      () => [],
+    ],
+    [
+      'newest of a tag',
+      '/comment/queryByCircle',
+      () => ({ circleId: 1, tag: 7, type: 1 }),
+      posts,
+      'SELECT COUNT(*) AS n FROM comments WHERE tag_id = ? AND status = 1 AND (kind <> 3 OR show = 1)',
+      () => [7],
+    ],
+    [
+      "a member's posts",
+      '/comment/userComment',
+      () => ({ userno: '10000001' }),
+      posts,
+      'SELECT COUNT(*) AS n FROM comments WHERE user_id = 1 AND kind = 1 AND status = 1',
+      () => [],
+    ],
+    [
+      'my diaries',
+      '/comment/userDiary',
+      () => ({ token: demoToken(), userno: '10000001' }),
+      posts,
+      'SELECT COUNT(*) AS n FROM comments WHERE user_id = 1 AND kind = 3 AND status = 1',
+      () => [],
+    ],
+    [
+      "a member's everything",
+      '/comment/userAllComment',
+      () => ({ userno: '10000001' }),
+      posts,
+      'SELECT COUNT(*) AS n FROM comments WHERE user_id = 1 AND status = 1',
+      () => [],
+    ],
+    [
+      'my collections',
+      '/comment/userCollection',
+      () => ({ token: demoToken() }),
+      posts,
+      'SELECT COUNT(*) AS n FROM collections k JOIN comments c ON c.id = k.comment_id WHERE k.user_id = 1 AND c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = 1)',
+      () => [],
+    ],
+    [
+      'my replies',
+      '/comment/userReply',
+      () => ({ token: demoToken() }),
+      listed,
+      'SELECT (SELECT COUNT(*) FROM replies WHERE user_id = 1) + (SELECT COUNT(*) FROM second_replies WHERE user_id = 1) AS n',
+      () => [],
+    ],
+    [
+      'hot of a topic',
+      '/commentTopic/getCommonList',
+      () => ({ id: '1', type: 1 }),
+      posts,
+      'SELECT COUNT(*) AS n FROM comments WHERE topic_id = 1 AND status = 1',
+      () => [],
+    ],
+    [
+      'newest of a topic',
+      '/commentTopic/getCommonList',
+      () => ({ id: 1, type: 2 }),
+      posts,
+      'SELECT COUNT(*) AS n FROM comments WHERE topic_id = 1 AND status = 1',
+      () => [],
+    ],
     ['hot topics', '/commentTopic/getHotList', () => ({}), listed, 'SELECT COUNT(*) AS n FROM topics', () => []],
-    ['replies of a post', '/comment/getNextReply', () => ({ commentId: popularPost() }), replies, 'SELECT COUNT(*) AS n FROM replies WHERE comment_id = ?', () => [popularPost()]],
-    ['answers to a reply', '/comment/getNextSecondReply', () => ({ replyId: busyReply() }), replies, 'SELECT COUNT(*) AS n FROM second_replies WHERE reply_id = ?', () => [busyReply()]],
+    [
+      'replies of a post',
+      '/comment/getNextReply',
+      () => ({ commentId: popularPost() }),
+      replies,
+      'SELECT COUNT(*) AS n FROM replies WHERE comment_id = ?',
+      () => [popularPost()],
+    ],
+    [
+      'answers to a reply',
+      '/comment/getNextSecondReply',
+      () => ({ replyId: busyReply() }),
+      replies,
+      'SELECT COUNT(*) AS n FROM second_replies WHERE reply_id = ?',
+      () => [busyReply()],
+    ],
   ])('%s', async (_name, path, body, read, countSql, args) => {
     const b = body()
     const pages = await walk(shared, path, b, read)
@@ -88,7 +179,10 @@ describe('paging to the end and past it', () => {
   })
 
   it('refuses a cursor it did not give', async () => {
-    for (const [path, body] of [['/comment/queryByCircle', { type: 2, lastId: 'r1; DROP TABLE comments' }], ['/comment/userComment', { userno: '10000001', lastId: 'abc' }]] as const) {
+    for (const [path, body] of [
+      ['/comment/queryByCircle', { type: 2, lastId: 'r1; DROP TABLE comments' }],
+      ['/comment/userComment', { userno: '10000001', lastId: 'abc' }],
+    ] as const) {
       expect((await shared.call(path, body)).errorCode).toBe('1002')
     }
   })
@@ -101,8 +195,16 @@ describe('writes', () => {
     return () => gw.close()
   })
 
-  const postOf = (userId: number) => one<{ id: number; prise_num: number; reply_num: number }>(gw, 'SELECT id, prise_num, reply_num FROM comments WHERE user_id = ? AND kind = 1 AND status = 1 ORDER BY id LIMIT 1', userId)
-  const noticesOf = (userId: number, kind: string) => gw.db.prepare('SELECT actor_id, comment_id, reply_id, content FROM notifications WHERE user_id = ? AND kind = ? ORDER BY id DESC').all(userId, kind) as Row[]
+  const postOf = (userId: number) =>
+    one<{ id: number; prise_num: number; reply_num: number }>(
+      gw,
+      'SELECT id, prise_num, reply_num FROM comments WHERE user_id = ? AND kind = 1 AND status = 1 ORDER BY id LIMIT 1',
+      userId,
+    )
+  const noticesOf = (userId: number, kind: string) =>
+    gw.db
+      .prepare('SELECT actor_id, comment_id, reply_id, content FROM notifications WHERE user_id = ? AND kind = ? ORDER BY id DESC')
+      .all(userId, kind) as Row[]
 
   it('every write needs a valid token and leaves the data alone without one', async () => {
     const target = postOf(1).id
@@ -121,7 +223,12 @@ describe('writes', () => {
       ['/comment/userCollection', {}],
       ['/comment/userReply', {}],
     ]
-    const snapshot = () => gw.db.prepare('SELECT (SELECT COUNT(*) FROM likes) a, (SELECT COUNT(*) FROM replies) b, (SELECT COUNT(*) FROM comments WHERE status = 1) c, (SELECT COUNT(*) FROM blocks) d, (SELECT COUNT(*) FROM reports) e').get()
+    const snapshot = () =>
+      gw.db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM likes) a, (SELECT COUNT(*) FROM replies) b, (SELECT COUNT(*) FROM comments WHERE status = 1) c, (SELECT COUNT(*) FROM blocks) d, (SELECT COUNT(*) FROM reports) e',
+        )
+        .get()
     const before = snapshot()
     for (const [path, body] of writes) {
       for (const token of [undefined, 'x'.repeat(43)]) {
@@ -138,14 +245,20 @@ describe('writes', () => {
     const post = postOf(1)
     const on = await gw.call('/comment/prise', { token, id: String(post.id) })
     expect(on.value).toEqual({ prise: 1, priseNum: post.prise_num + 1 })
-    const detail = await gw.call<{ prise: number; comment: { priseNum: number; prise: number } }>('/comment/getCommentInfo', { token, commentId: post.id })
+    const detail = await gw.call<{ prise: number; comment: { priseNum: number; prise: number } }>('/comment/getCommentInfo', {
+      token,
+      commentId: post.id,
+    })
     expect(detail.value).toMatchObject({ prise: 1, comment: { prise: 1, priseNum: post.prise_num + 1 } })
     expect(noticesOf(1, 'like')[0]).toMatchObject({ actor_id: 2, comment_id: post.id, reply_id: null })
     const off = await gw.call('/comment/prise', { token, id: post.id })
     expect(off.value).toEqual({ prise: 0, priseNum: post.prise_num })
     expect(noticesOf(1, 'like').filter((n) => n.actor_id === 2 && n.comment_id === post.id)).toHaveLength(0)
 
-    const reply = one<{ id: number; prise_num: number; comment_id: number; user_id: number }>(gw, 'SELECT r.* FROM replies r WHERE user_id <> 2 AND NOT EXISTS (SELECT 1 FROM likes WHERE user_id = 2 AND item_id = r.id) LIMIT 1')
+    const reply = one<{ id: number; prise_num: number; comment_id: number; user_id: number }>(
+      gw,
+      'SELECT r.* FROM replies r WHERE user_id <> 2 AND NOT EXISTS (SELECT 1 FROM likes WHERE user_id = 2 AND item_id = r.id) LIMIT 1',
+    )
     expect((await gw.call('/comment/prise', { token, id: reply.id })).value).toEqual({ prise: 1, priseNum: reply.prise_num + 1 })
     expect((await gw.call('/comment/prise', { token, id: reply.id })).value).toEqual({ prise: 0, priseNum: reply.prise_num })
   })
@@ -160,7 +273,7 @@ describe('writes', () => {
     expect((await gw.call('/comment/collect', { token, id: post.id })).value).toMatchObject({ collection: 0 })
   })
 
-  it('a reply is stored as written, comes back first and reaches the author\'s notices', async () => {
+  it("a reply is stored as written, comes back first and reaches the author's notices", async () => {
     const token = gw.login(2)
     const post = postOf(1)
     const text = '<b>抱抱</b> 姐妹 & 加油'
@@ -173,16 +286,32 @@ describe('writes', () => {
     expect(detail.value.comment.replyNum).toBe(post.reply_num + 1)
 
     // answering that reply notifies its writer, whoever the body names
-    const answer = await gw.call<{ reply: Row }>('/comment/secondReply', { token: gw.login(3), replyId: r.value.reply.id, content: '谢谢', toUserno: '10000009' })
+    const answer = await gw.call<{ reply: Row }>('/comment/secondReply', {
+      token: gw.login(3),
+      replyId: r.value.reply.id,
+      content: '谢谢',
+      toUserno: '10000009',
+    })
     expect(answer.value.reply).toMatchObject({ content: '谢谢', toUserno: '10000002', toUserAlias: '', userno: '10000003' })
     expect(noticesOf(2, 'reply')[0]).toMatchObject({ actor_id: 3, reply_id: answer.value.reply.id })
     expect(noticesOf(9, 'reply')).toHaveLength(0)
     const info = await gw.call<{ comment: Row; reply: Row[] }>('/comment/getReplyInfo', { replyId: r.value.reply.id })
-    expect(info.value.comment).toMatchObject({ replyNum: 1, commentUserno: '10000001', replyUserno1: '10000003', replyText1: '谢谢', replyUserno1toAlias: '' })
+    expect(info.value.comment).toMatchObject({
+      replyNum: 1,
+      commentUserno: '10000001',
+      replyUserno1: '10000003',
+      replyText1: '谢谢',
+      replyUserno1toAlias: '',
+    })
     expect(info.value.reply.map((x) => x.id)).toEqual([answer.value.reply.id])
 
     // an answer to an answer names its writer; the post's own author answering is not told about themselves
-    const atAnswer = await gw.call<{ reply: Row }>('/comment/secondReply', { token: gw.login(1), replyId: r.value.reply.id, atId: answer.value.reply.id, content: '好的' })
+    const atAnswer = await gw.call<{ reply: Row }>('/comment/secondReply', {
+      token: gw.login(1),
+      replyId: r.value.reply.id,
+      atId: answer.value.reply.id,
+      content: '好的',
+    })
     expect(atAnswer.value.reply).toMatchObject({ toUserno: '10000003', toUserAlias: expect.any(String) })
     expect((atAnswer.value.reply.toUserAlias as string).length).toBeGreaterThan(0)
     expect(noticesOf(3, 'reply')[0]).toMatchObject({ actor_id: 1, reply_id: atAnswer.value.reply.id })
@@ -204,14 +333,38 @@ describe('writes', () => {
   it("someone else's post can be neither deleted nor edited; the author's own can", async () => {
     const post = postOf(1)
     const stranger = gw.login(2)
-    const edit = (token: string, content: string) => gw.call('/comment/editAgain', { token, comment: JSON.stringify({ id: post.id, title: '改', content, shortContent: 'x', allContent: content, cycle: 1, circleId: 1, other: '', kind: 1, show: 1, date: '2024-05-01', mood: '微笑', images: '' }) })
-    expect(await gw.call('/comment/delete', { token: stranger, id: post.id })).toMatchObject({ errorCode: '1004', errorMessage: '没有权限进行此操作' })
+    const edit = (token: string, content: string) =>
+      gw.call('/comment/editAgain', {
+        token,
+        comment: JSON.stringify({
+          id: post.id,
+          title: '改',
+          content,
+          shortContent: 'x',
+          allContent: content,
+          cycle: 1,
+          circleId: 1,
+          other: '',
+          kind: 1,
+          show: 1,
+          date: '2024-05-01',
+          mood: '微笑',
+          images: '',
+        }),
+      })
+    expect(await gw.call('/comment/delete', { token: stranger, id: post.id })).toMatchObject({
+      errorCode: '1004',
+      errorMessage: '没有权限进行此操作',
+    })
     expect(await edit(stranger, '<p>被改了</p>')).toMatchObject({ errorCode: '1004' })
     expect(one<{ content: string; status: number }>(gw, 'SELECT content, status FROM comments WHERE id = ?', post.id).status).toBe(1)
 
     const owner = gw.login(1)
     expect(await edit(owner, '<p>改过的正文</p>')).toMatchObject({ errorCode: '0000', value: { result: post.id } })
-    expect(((await gw.call<{ comment: Row }>('/comment/getCommentInfo', { commentId: post.id })).value.comment)).toMatchObject({ title: '改', content: '<p>改过的正文</p>' })
+    expect((await gw.call<{ comment: Row }>('/comment/getCommentInfo', { commentId: post.id })).value.comment).toMatchObject({
+      title: '改',
+      content: '<p>改过的正文</p>',
+    })
     expect((await gw.call('/comment/editAgain', { token: owner, comment: '{not json' })).errorCode).toBe('1002')
     expect((await gw.call('/comment/delete', { token: owner, id: post.id })).errorCode).toBe('0000')
     expect((await gw.call('/comment/getCommentInfo', { commentId: post.id })).errorCode).toBe('1005')
@@ -220,15 +373,76 @@ describe('writes', () => {
   })
 
   it.each([
-    ['a post', { kind: 1, type: '1', content: '<p>第一行</p><p><script>alert(1)</script></p>', shortContent: '第一行<script>alert(1)</script>', images: '/uploads/a.png,/uploads/b.png', mood: '', title: '', circleId: 1, category: 7, topicId: 2 }, { kind: 1, circleId: 1, topicId: 2, topicTitle: '我的好孕故事', images: '/uploads/a.png,/uploads/b.png', shortImage: '/uploads/a.png', content: '<p>第一行</p><p><script>alert(1)</script></p>' }],
-    ['a post without a topic', { kind: 1, type: '1', content: '<p>没有话题的帖子</p>', shortContent: '没有话题的帖子', images: '', mood: '', title: '标题', circleId: '4', category: 7, topicId: '' }, { kind: 1, circleId: 4, topicId: null, title: '标题' }],
-    ['a visit diary', { kind: 3, type: '1', content: '<p>今天复查</p>', shortContent: '今天复查', images: '', mood: '微笑', title: '', circleId: 1, other: '{"date":"2024-05-01","disease":"多囊","hospital":"某医院","images":"","status":0}', date: '2024-05-02', show: 1 }, { kind: 3, inquiry: 1, diaryDate: '2024-05-02', mood: '微笑' }],
-    ['an article', { kind: 2, type: '1', content: '<p>科普</p>', shortContent: '科普', mood: '', title: '科普文章' }, { kind: 2, allContent: '<p>科普</p>', circleId: null }],
+    [
+      'a post',
+      {
+        kind: 1,
+        type: '1',
+        content: '<p>第一行</p><p><script>alert(1)</script></p>',
+        shortContent: '第一行<script>alert(1)</script>',
+        images: '/uploads/a.png,/uploads/b.png',
+        mood: '',
+        title: '',
+        circleId: 1,
+        category: 7,
+        topicId: 2,
+      },
+      {
+        kind: 1,
+        circleId: 1,
+        topicId: 2,
+        topicTitle: '我的好孕故事',
+        images: '/uploads/a.png,/uploads/b.png',
+        shortImage: '/uploads/a.png',
+        content: '<p>第一行</p><p><script>alert(1)</script></p>',
+      },
+    ],
+    [
+      'a post without a topic',
+      {
+        kind: 1,
+        type: '1',
+        content: '<p>没有话题的帖子</p>',
+        shortContent: '没有话题的帖子',
+        images: '',
+        mood: '',
+        title: '标题',
+        circleId: '4',
+        category: 7,
+        topicId: '',
+      },
+      { kind: 1, circleId: 4, topicId: null, title: '标题' },
+    ],
+    [
+      'a visit diary',
+      {
+        kind: 3,
+        type: '1',
+        content: '<p>今天复查</p>',
+        shortContent: '今天复查',
+        images: '',
+        mood: '微笑',
+        title: '',
+        circleId: 1,
+        other: '{"date":"2024-05-01","disease":"多囊","hospital":"某医院","images":"","status":0}',
+        date: '2024-05-02',
+        show: 1,
+      },
+      { kind: 3, inquiry: 1, diaryDate: '2024-05-02', mood: '微笑' },
+    ],
+    [
+      'an article',
+      { kind: 2, type: '1', content: '<p>科普</p>', shortContent: '科普', mood: '', title: '科普文章' },
+      { kind: 2, allContent: '<p>科普</p>', circleId: null },
+    ],
   ])('publishes %s and returns its id', async (_name, body, shown) => {
     const token = gw.login(2)
     const r = await gw.call<{ result: number }>('/comment/publish', { token, ...body })
     expect(r.errorCode, r.errorMessage).toBe('0000')
-    const detail = await gw.call<{ comment: Row; own: number; userInfo: Row }>('/comment/getCommentInfo', { token, commentId: r.value.result })
+    const detail = await gw.call<{ comment: Row; own: number; userInfo: Row }>('/comment/getCommentInfo', {
+      token,
+      commentId: r.value.result,
+    })
     expect(detail.value.comment).toMatchObject({ id: r.value.result, userno: '10000002', ...shown })
     expect(detail.value.own).toBe(1)
   })
@@ -248,15 +462,30 @@ describe('writes', () => {
   it('counts one vote per user', async () => {
     const vote = one<{ id: number; comment_id: number }>(gw, 'SELECT id, comment_id FROM votes LIMIT 1')
     const option = one<{ id: number }>(gw, 'SELECT id FROM vote_options WHERE vote_id = ? ORDER BY sort_order LIMIT 1', vote.id).id
-    const voter = one<{ id: number }>(gw, 'SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM vote_records WHERE vote_id = ?) LIMIT 1', vote.id).id
+    const voter = one<{ id: number }>(
+      gw,
+      'SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM vote_records WHERE vote_id = ?) LIMIT 1',
+      vote.id,
+    ).id
     const token = gw.login(voter)
     const before = count(gw, 'SELECT COUNT(*) AS n FROM vote_records WHERE option_id = ?', option)
-    const r = await gw.call<{ vote: { voteDetail: Row[]; userVote: { voteInfo: string } } }>('/comment/vote', { token, commentId: vote.comment_id, voteId: vote.id, voteInfo: String(option) })
+    const r = await gw.call<{ vote: { voteDetail: Row[]; userVote: { voteInfo: string } } }>('/comment/vote', {
+      token,
+      commentId: vote.comment_id,
+      voteId: vote.id,
+      voteInfo: String(option),
+    })
     expect(r.errorCode).toBe('0000')
     expect(r.value.vote.userVote.voteInfo).toBe(String(option))
     expect(r.value.vote.voteDetail.find((o) => o.id === option)!.count).toBe(before + 1)
-    expect(await gw.call('/comment/vote', { token, commentId: vote.comment_id, voteId: vote.id, voteInfo: option })).toMatchObject({ errorCode: '1004', errorMessage: '您已经投过票了' })
-    expect((await gw.call('/comment/vote', { token: gw.login(voter + 1), commentId: vote.comment_id, voteId: vote.id, voteInfo: 999999 })).errorCode).toBe('1002')
+    expect(await gw.call('/comment/vote', { token, commentId: vote.comment_id, voteId: vote.id, voteInfo: option })).toMatchObject({
+      errorCode: '1004',
+      errorMessage: '您已经投过票了',
+    })
+    expect(
+      (await gw.call('/comment/vote', { token: gw.login(voter + 1), commentId: vote.comment_id, voteId: vote.id, voteInfo: 999999 }))
+        .errorCode,
+    ).toBe('1002')
   })
 
   it('records a report once and shows it on the detail', async () => {
@@ -283,11 +512,33 @@ describe('writes', () => {
 
 describe('reads', () => {
   it('gives the detail with the author, the viewer marks and the first replies', async () => {
-    const post = one<{ id: number; user_id: number }>(shared, 'SELECT id, user_id FROM comments c WHERE kind = 1 AND status = 1 AND (SELECT COUNT(*) FROM replies WHERE comment_id = c.id) > 12 LIMIT 1')
+    const post = one<{ id: number; user_id: number }>(
+      shared,
+      'SELECT id, user_id FROM comments c WHERE kind = 1 AND status = 1 AND (SELECT COUNT(*) FROM replies WHERE comment_id = c.id) > 12 LIMIT 1',
+    )
     const visitor = await shared.call<Record<string, unknown>>('/comment/getCommentInfo', { commentId: String(post.id) })
     expect(visitor.value).toMatchObject({ own: 0, prise: 0, collection: 0, attention: 0, report: 0, black: 0, hideMessage: null })
     expect(Object.keys(visitor.value).sort()).toEqual(
-      ['attention', 'black', 'circleName', 'collection', 'comment', 'hideMessage', 'inquirySeal', 'lastId', 'level', 'levelIcon', 'levelMemo', 'own', 'prise', 'reply', 'report', 'userInfo', 'userStageMemo', 'vote'].sort(),
+      [
+        'attention',
+        'black',
+        'circleName',
+        'collection',
+        'comment',
+        'hideMessage',
+        'inquirySeal',
+        'lastId',
+        'level',
+        'levelIcon',
+        'levelMemo',
+        'own',
+        'prise',
+        'reply',
+        'report',
+        'userInfo',
+        'userStageMemo',
+        'vote',
+      ].sort(),
     )
     expect(Object.keys(visitor.value.userInfo as object).sort()).toEqual(['alias', 'avatarFrameUrl', 'photoUrl', 'userno'])
     expect((visitor.value.reply as Row[]).length).toBe(10)
@@ -296,7 +547,11 @@ describe('reads', () => {
   })
 
   it("shows another member's profile without the phone number, and the viewer's own with it", async () => {
-    const other = await shared.call<{ userInfo: Row; commentInfo: Row; attention: number }>('/comment/userAllComment', { token: shared.login(2), userno: '10000001', lastId: null })
+    const other = await shared.call<{ userInfo: Row; commentInfo: Row; attention: number }>('/comment/userAllComment', {
+      token: shared.login(2),
+      userno: '10000001',
+      lastId: null,
+    })
     expect(other.value.userInfo).toMatchObject({ userno: '10000001', alias: '好孕小橙子' })
     expect(other.value.userInfo).not.toHaveProperty('phone')
     expect(JSON.stringify(other.value)).not.toMatch(/passw|password_hash/i)
@@ -308,7 +563,13 @@ describe('reads', () => {
   it('keeps the cards of one list in the card shape', async () => {
     const page = await shared.call<{ commentList: Row[] }>('/comment/queryByCircle', { circleId: 1, type: 2 })
     for (const card of page.value.commentList) {
-      expect(card).toMatchObject({ alias: expect.any(String), userStageMemo: expect.any(String), level: expect.any(Number), own: 0, circleName: '试管婴儿圈' })
+      expect(card).toMatchObject({
+        alias: expect.any(String),
+        userStageMemo: expect.any(String),
+        level: expect.any(Number),
+        own: 0,
+        circleName: '试管婴儿圈',
+      })
       expect(card).toHaveProperty('hotReplyAlias')
       expect(card.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     }
@@ -319,7 +580,11 @@ describe('reads', () => {
       const out: Row[][] = []
       let start: unknown = 0
       while (start !== null) {
-        const r = await shared.call<{ commnets: { items: Row[]; nextStart: number | null } }>('/config/searchTypeNew', { value: '移植', type: 1, start })
+        const r = await shared.call<{ commnets: { items: Row[]; nextStart: number | null } }>('/config/searchTypeNew', {
+          value: '移植',
+          type: 1,
+          start,
+        })
         out.push(r.value.commnets.items)
         start = r.value.commnets.nextStart
       }
@@ -337,6 +602,13 @@ describe('reads', () => {
     expect((await shared.call('/comment/commentEditConfig', { type: 2 })).value).toMatchObject({ commentDiaryPrizeWords: 200 })
     const topics = await shared.call<{ list: Row[] }>('/commentTopic/list', {})
     expect(topics.value.list.length).toBe(20)
-    expect(topics.value.list[0]).toEqual({ id: expect.any(Number), title: expect.any(String), background: expect.any(String), hotNum: expect.any(Number), readCount: expect.any(Number), memo: expect.any(String) })
+    expect(topics.value.list[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      background: expect.any(String),
+      hotNum: expect.any(Number),
+      readCount: expect.any(Number),
+      memo: expect.any(String),
+    })
   })
 })

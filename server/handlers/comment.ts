@@ -83,7 +83,11 @@ function byId(ctx: HandlerContext, where: string, params: Params) {
     .all({ ...params, viewer: viewerOf(ctx) ?? -1, lastId, limit: PAGE_SIZE + 1 }) as CommentRow[]
   const page = pageOf(rows)
   const list = cards(ctx, page.rows)
-  return { commentList: list, lastId: page.more ? page.rows[page.rows.length - 1].id : null, lastUpdate: list.length ? list[list.length - 1].lastUpdate : null }
+  return {
+    commentList: list,
+    lastId: page.more ? page.rows[page.rows.length - 1].id : null,
+    lastUpdate: list.length ? list[list.length - 1].lastUpdate : null,
+  }
 }
 
 /** A page of posts ordered by heat, paged by position. */
@@ -94,7 +98,11 @@ function byHeat(ctx: HandlerContext, where: string, params: Params) {
     .all({ ...params, viewer: viewerOf(ctx) ?? -1, limit: PAGE_SIZE + 1, offset }) as CommentRow[]
   const page = pageOf(rows)
   const list = cards(ctx, page.rows)
-  return { commentList: list, lastId: page.more ? `r${offset + page.rows.length}` : null, lastUpdate: list.length ? list[list.length - 1].lastUpdate : null }
+  return {
+    commentList: list,
+    lastId: page.more ? `r${offset + page.rows.length}` : null,
+    lastUpdate: list.length ? list[list.length - 1].lastUpdate : null,
+  }
 }
 
 /**
@@ -106,7 +114,9 @@ function byActivity(ctx: HandlerContext, where: string, params: Params) {
   let since: number | undefined
   if (lastId !== undefined) {
     const given = ctx.body.lastUpdate
-    const ms = isGiven(given) ? parseTime(given) : (ctx.db.prepare('SELECT last_update FROM comments WHERE id = ?').get(lastId) as { last_update: number } | undefined)?.last_update
+    const ms = isGiven(given)
+      ? parseTime(given)
+      : (ctx.db.prepare('SELECT last_update FROM comments WHERE id = ?').get(lastId) as { last_update: number } | undefined)?.last_update
     if (ms === undefined) throw badParams('分页参数')
     since = Math.floor(ms / 1000)
   }
@@ -116,7 +126,11 @@ function byActivity(ctx: HandlerContext, where: string, params: Params) {
     .all({ ...params, viewer: viewerOf(ctx) ?? -1, since, lastId, limit: PAGE_SIZE + 1 }) as CommentRow[]
   const page = pageOf(rows)
   const list = cards(ctx, page.rows)
-  return { commentList: list, lastId: page.more ? page.rows[page.rows.length - 1].id : null, lastUpdate: list.length ? list[list.length - 1].lastUpdate : null }
+  return {
+    commentList: list,
+    lastId: page.more ? page.rows[page.rows.length - 1].id : null,
+    lastUpdate: list.length ? list[list.length - 1].lastUpdate : null,
+  }
 }
 
 /** The header fields of one user's list, sent with its first page. */
@@ -146,7 +160,9 @@ function repliesPage(ctx: HandlerContext, commentId: number) {
   const viewer = viewerOf(ctx)
   const lastId = idCursor(ctx.body)
   const rows = ctx.db
-    .prepare(`${REPLY_FROM} WHERE r.comment_id = @commentId AND r.status = 1 AND ${NOT_BLOCKED('r')} ${lastId !== undefined ? 'AND r.id < @lastId' : ''} ORDER BY r.id DESC LIMIT @limit`)
+    .prepare(
+      `${REPLY_FROM} WHERE r.comment_id = @commentId AND r.status = 1 AND ${NOT_BLOCKED('r')} ${lastId !== undefined ? 'AND r.id < @lastId' : ''} ORDER BY r.id DESC LIMIT @limit`,
+    )
     .all({ commentId, viewer: viewer ?? -1, lastId, limit: PAGE_SIZE + 1 }) as ReplyRow[]
   const page = pageOf(rows)
   return { reply: page.rows.map((r) => replyOf(ctx.db, r, viewer)), lastId: page.more ? page.rows[page.rows.length - 1].id : null }
@@ -156,7 +172,9 @@ function secondRepliesPage(ctx: HandlerContext, replyId: number) {
   const viewer = viewerOf(ctx)
   const lastId = idCursor(ctx.body)
   const rows = ctx.db
-    .prepare(`${SECOND_REPLY_FROM} WHERE s.reply_id = @replyId AND s.status = 1 AND ${NOT_BLOCKED('s')} ${lastId !== undefined ? 'AND s.id < @lastId' : ''} ORDER BY s.id DESC LIMIT @limit`)
+    .prepare(
+      `${SECOND_REPLY_FROM} WHERE s.reply_id = @replyId AND s.status = 1 AND ${NOT_BLOCKED('s')} ${lastId !== undefined ? 'AND s.id < @lastId' : ''} ORDER BY s.id DESC LIMIT @limit`,
+    )
     .all({ replyId, viewer: viewer ?? -1, lastId, limit: PAGE_SIZE + 1 }) as SecondReplyRow[]
   const page = pageOf(rows)
   return { reply: page.rows.map((s) => secondReplyOf(ctx.db, s, viewer)), lastId: page.more ? page.rows[page.rows.length - 1].id : null }
@@ -201,7 +219,9 @@ function replyText(body: Body): string {
 
 /** Withdraws the notice of a like or collection that was taken back before it was read. */
 function withdrawNotice(db: DB, kind: NotificationKind, userId: number, actorId: number, commentId: number, replyId: number | null) {
-  db.prepare('DELETE FROM notifications WHERE user_id = ? AND kind = ? AND actor_id = ? AND comment_id = ? AND reply_id IS ? AND read_at IS NULL').run(userId, kind, actorId, commentId, replyId)
+  db.prepare(
+    'DELETE FROM notifications WHERE user_id = ? AND kind = ? AND actor_id = ? AND comment_id = ? AND reply_id IS ? AND read_at IS NULL',
+  ).run(userId, kind, actorId, commentId, replyId)
 }
 
 function topicIdOf(ctx: HandlerContext, body: Body): number | null {
@@ -252,7 +272,8 @@ function isVisitRecord(other: string | undefined): boolean {
   }
 }
 
-const shortText = (text: string | undefined, content: string) => (text !== undefined ? text.replace(/[\r\n]/g, '') : plainText(content)).slice(0, 2000)
+const shortText = (text: string | undefined, content: string) =>
+  (text !== undefined ? text.replace(/[\r\n]/g, '') : plainText(content)).slice(0, 2000)
 
 function ownPost(ctx: HandlerContext, id: number, me: number): CommentRow {
   const c = commentById(ctx.db, id)
@@ -296,9 +317,13 @@ export const routes: Routes = {
   '/comment/userCollection': (ctx) => {
     const me = ctx.userId()
     const lastId = idCursor(ctx.body)
-    const from = COMMENT_FROM.replace('SELECT c.*,', 'SELECT k.rowid AS cursor_id, c.*,') + ' JOIN collections k ON k.comment_id = c.id AND k.user_id = @viewer'
+    const from =
+      COMMENT_FROM.replace('SELECT c.*,', 'SELECT k.rowid AS cursor_id, c.*,') +
+      ' JOIN collections k ON k.comment_id = c.id AND k.user_id = @viewer'
     const rows = ctx.db
-      .prepare(`${from} WHERE c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = @viewer) ${lastId !== undefined ? 'AND k.rowid < @lastId' : ''} ORDER BY k.rowid DESC LIMIT @limit`)
+      .prepare(
+        `${from} WHERE c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = @viewer) ${lastId !== undefined ? 'AND k.rowid < @lastId' : ''} ORDER BY k.rowid DESC LIMIT @limit`,
+      )
       .all({ viewer: me, lastId, limit: PAGE_SIZE + 1 }) as Array<CommentRow & { cursor_id: number }>
     const page = pageOf(rows)
     return { commentList: cards(ctx, page.rows), lastId: page.more ? page.rows[page.rows.length - 1].cursor_id : null }
@@ -379,7 +404,13 @@ export const routes: Routes = {
     const post = commentById(ctx.db, r.comment_id)!
     return {
       comment: { ...replyOf(ctx.db, r, viewer), commentUserno: post.userno },
-      userInfo: { userno: r.userno, alias: r.alias, photoUrl: r.photo_url, avatarFrameUrl: r.avatar_frame_url, own: viewer === r.user_id ? 1 : 0 },
+      userInfo: {
+        userno: r.userno,
+        alias: r.alias,
+        photoUrl: r.photo_url,
+        avatarFrameUrl: r.avatar_frame_url,
+        own: viewer === r.user_id ? 1 : 0,
+      },
       userStageMemo: stageMemoOf(r.user_stage),
       report: reported(ctx.db, viewer, r.id),
       black: blocked(ctx.db, viewer, r.user_id),
@@ -444,7 +475,9 @@ export const routes: Routes = {
     const at = ctx.now()
     const id = ctx.db.transaction(() => {
       const replyId = newItemId(ctx.db, 'reply')
-      ctx.db.prepare('INSERT INTO replies (id, comment_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(replyId, c.id, me, content, at)
+      ctx.db
+        .prepare('INSERT INTO replies (id, comment_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(replyId, c.id, me, content, at)
       ctx.db.prepare('UPDATE comments SET reply_num = reply_num + 1, last_update = ? WHERE id = ?').run(at, c.id)
       notify(ctx.db, { userId: c.user_id, kind: 'reply', actorId: me, commentId: c.id, replyId, content, at })
       return replyId
@@ -466,7 +499,9 @@ export const routes: Routes = {
     let toUserId = parent.user_id
     if (isGiven(ctx.body.atId)) {
       atId = requiredInt(ctx.body, 'atId', '回复')
-      const answered = ctx.db.prepare('SELECT user_id FROM second_replies WHERE id = ? AND reply_id = ? AND status = 1').get(atId, parent.id) as { user_id: number } | undefined
+      const answered = ctx.db
+        .prepare('SELECT user_id FROM second_replies WHERE id = ? AND reply_id = ? AND status = 1')
+        .get(atId, parent.id) as { user_id: number } | undefined
       if (!answered) throw notFound('回复')
       toUserId = answered.user_id
     }
@@ -474,7 +509,9 @@ export const routes: Routes = {
     const id = ctx.db.transaction(() => {
       const secondId = newItemId(ctx.db, 'second')
       ctx.db
-        .prepare('INSERT INTO second_replies (id, reply_id, comment_id, user_id, to_user_id, at_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO second_replies (id, reply_id, comment_id, user_id, to_user_id, at_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(secondId, parent.id, parent.comment_id, me, toUserId, atId, content, at)
       ctx.db.prepare('UPDATE replies SET reply_num = reply_num + 1 WHERE id = ?').run(parent.id)
       ctx.db.prepare('UPDATE comments SET reply_num = reply_num + 1, last_update = ? WHERE id = ?').run(at, parent.comment_id)
@@ -490,16 +527,27 @@ export const routes: Routes = {
     const me = ctx.userId()
     const c = visiblePost(ctx, requiredInt(ctx.body, 'commentId', '帖子'))
     const voteId = requiredInt(ctx.body, 'voteId', '投票')
-    const vote = ctx.db.prepare('SELECT id, multiple FROM votes WHERE id = ? AND comment_id = ?').get(voteId, c.id) as { id: number; multiple: number } | undefined
+    const vote = ctx.db.prepare('SELECT id, multiple FROM votes WHERE id = ? AND comment_id = ?').get(voteId, c.id) as
+      { id: number; multiple: number } | undefined
     if (!vote) throw notFound('投票')
     const raw = optionalText(ctx.body, 'voteInfo', { max: 200, what: '投票选项' })
-    const chosen = [...new Set((raw ?? '').split(',').map((s) => s.trim()).filter(Boolean))]
+    const chosen = [
+      ...new Set(
+        (raw ?? '')
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean),
+      ),
+    ]
     if (!chosen.length || chosen.some((s) => !/^\d{1,15}$/.test(s)) || (chosen.length > 1 && !vote.multiple)) throw badParams('投票选项')
     const ids = chosen.map(Number)
-    const known = ctx.db.prepare(`SELECT COUNT(*) AS n FROM vote_options WHERE vote_id = ? AND id IN (${ids.map(() => '?').join(',')})`).get(vote.id, ...ids) as { n: number }
+    const known = ctx.db
+      .prepare(`SELECT COUNT(*) AS n FROM vote_options WHERE vote_id = ? AND id IN (${ids.map(() => '?').join(',')})`)
+      .get(vote.id, ...ids) as { n: number }
     if (known.n !== ids.length) throw badParams('投票选项')
     ctx.db.transaction(() => {
-      if (ctx.db.prepare('SELECT 1 FROM vote_records WHERE vote_id = ? AND user_id = ?').get(vote.id, me)) throw new ApiError(codes.forbidden, '您已经投过票了')
+      if (ctx.db.prepare('SELECT 1 FROM vote_records WHERE vote_id = ? AND user_id = ?').get(vote.id, me))
+        throw new ApiError(codes.forbidden, '您已经投过票了')
       const insert = ctx.db.prepare('INSERT INTO vote_records (vote_id, user_id, option_id, created_at) VALUES (?, ?, ?, ?)')
       for (const optionId of ids) insert.run(vote.id, me, optionId, ctx.now())
     })()
@@ -544,7 +592,9 @@ export const routes: Routes = {
   '/commentTopic/list': (ctx) => {
     const offset = rankCursor(ctx.body)
     const size = 20
-    const rows = ctx.db.prepare('SELECT * FROM topics WHERE status = 1 ORDER BY hot_num DESC, id DESC LIMIT ? OFFSET ?').all(size + 1, offset) as TopicRow[]
+    const rows = ctx.db
+      .prepare('SELECT * FROM topics WHERE status = 1 ORDER BY hot_num DESC, id DESC LIMIT ? OFFSET ?')
+      .all(size + 1, offset) as TopicRow[]
     const page = pageOf(rows, size)
     return { list: page.rows.map(topicOf), lastId: page.more ? `r${offset + page.rows.length}` : null }
   },
@@ -553,15 +603,22 @@ export const routes: Routes = {
   '/commentTopic/getHotList': (ctx) => {
     const viewer = viewerOf(ctx)
     const offset = rankCursor(ctx.body)
-    const rows = ctx.db.prepare('SELECT * FROM topics WHERE status = 1 ORDER BY hot_num DESC, id DESC LIMIT ? OFFSET ?').all(PAGE_SIZE + 1, offset) as TopicRow[]
+    const rows = ctx.db
+      .prepare('SELECT * FROM topics WHERE status = 1 ORDER BY hot_num DESC, id DESC LIMIT ? OFFSET ?')
+      .all(PAGE_SIZE + 1, offset) as TopicRow[]
     const page = pageOf(rows)
     const sample = ctx.db.prepare(
       `SELECT c.id, c.title, c.short_content, c.images, u.alias FROM comments c JOIN users u ON u.id = c.user_id
        WHERE c.topic_id = @topicId AND ${VISIBLE_TO_VIEWER} ORDER BY c.prise_num DESC, c.id DESC LIMIT 1`,
     )
     const list = page.rows.map((t) => {
-      const s = sample.get({ topicId: t.id, viewer: viewer ?? -1 }) as { id: number; title: string; short_content: string; images: string; alias: string } | undefined
-      return { ...topicOf(t), alias: s?.alias ?? '', comment: s ? { id: s.id, title: s.title, shortContent: s.short_content, images: s.images } : null }
+      const s = sample.get({ topicId: t.id, viewer: viewer ?? -1 }) as
+        { id: number; title: string; short_content: string; images: string; alias: string } | undefined
+      return {
+        ...topicOf(t),
+        alias: s?.alias ?? '',
+        comment: s ? { id: s.id, title: s.title, shortContent: s.short_content, images: s.images } : null,
+      }
     })
     return { list, lastId: page.more ? `r${offset + page.rows.length}` : null }
   },
@@ -645,7 +702,10 @@ export const routes: Routes = {
       title: optionalText(e, 'title', { max: 100, what: '标题' }) ?? '',
       content,
       allContent: optionalText(e, 'allContent', { max: MAX_CONTENT, what: '正文' }) ?? c.all_content,
-      shortContent: e.shortContent === undefined && e.content === undefined ? c.short_content : shortText(optionalText(e, 'shortContent', { max: MAX_CONTENT, what: '正文' }), content),
+      shortContent:
+        e.shortContent === undefined && e.content === undefined
+          ? c.short_content
+          : shortText(optionalText(e, 'shortContent', { max: MAX_CONTENT, what: '正文' }), content),
       images: images ?? c.images,
       shortImage: images !== undefined ? images.split(',')[0] || '' : c.short_image,
       circleId: circleId === undefined ? c.circle_id : circleId,
@@ -694,4 +754,3 @@ export const routes: Routes = {
     return { commnets: { items, nextStart: page.more ? start + page.rows.length : null } }
   },
 }
-

@@ -18,11 +18,18 @@ describe('pictures, sections and tool bars', () => {
     const reply = await gw.call<{ imageList: Record<string, Array<Record<string, unknown>>> }>('/config/imageListByType', { type })
     const list = reply.value.imageList[String(type)]
     expect(list).toHaveLength(n)
-    expect(list[0]).toEqual({ url: expect.stringMatching(/^http.*\.svg$/), goUrl: expect.any(String), commentId: null, isLogin: expect.any(Number) })
+    expect(list[0]).toEqual({
+      url: expect.stringMatching(/^http.*\.svg$/),
+      goUrl: expect.any(String),
+      commentId: null,
+      isLogin: expect.any(Number),
+    })
   })
 
   it('a banner that opens a post names it', async () => {
-    const reply = await gw.call<{ imageList: Record<string, Array<{ commentId: number | null }>> }>('/config/imageListByType', { type: '17' })
+    const reply = await gw.call<{ imageList: Record<string, Array<{ commentId: number | null }>> }>('/config/imageListByType', {
+      type: '17',
+    })
     const post = reply.value.imageList['17'].find((b) => b.commentId !== null)
     expect(gw.db.prepare('SELECT 1 FROM comments WHERE id = ?').get(post?.commentId)).toBeTruthy()
   })
@@ -44,7 +51,10 @@ describe('pictures, sections and tool bars', () => {
     ['location null', { location: null }],
     ['location "index"', { location: 'index' }],
   ])('gives the feed sections for %s, the post section live', async (_name, body) => {
-    const reply = await gw.call<{ indexConfig: Array<{ type: string; title: string; jsonArray: Array<Record<string, unknown>> }> }>('/config/indexConfig', body)
+    const reply = await gw.call<{ indexConfig: Array<{ type: string; title: string; jsonArray: Array<Record<string, unknown>> }> }>(
+      '/config/indexConfig',
+      body,
+    )
     const types = reply.value.indexConfig.map((s) => s.type)
     expect(types).toEqual(['doctorAsk', 'baike', 'doctorSay', 'story', 'original', 'comment'])
     const posts = reply.value.indexConfig[5].jsonArray
@@ -65,7 +75,9 @@ describe('pictures, sections and tool bars', () => {
 
 describe('circles and levels', () => {
   it('gives the circles of the community with their tags', async () => {
-    const reply = await gw.call<{ result: Array<{ id: number; name: string; logo: string; children: Array<{ id: number; fatherId: number; name: string }> }> }>('/circle/config', {})
+    const reply = await gw.call<{
+      result: Array<{ id: number; name: string; logo: string; children: Array<{ id: number; fatherId: number; name: string }> }>
+    }>('/circle/config', {})
     expect(reply.value.result.map((c) => c.id)).toEqual([4, 1, 3, 2])
     expect(reply.value.result[1].children.map((t) => t.name)).toEqual(['试管准备', '降调促排', '取卵移植', '验孕保胎'])
     expect(reply.value.result[1].children.every((t) => t.fatherId === 1)).toBe(true)
@@ -75,7 +87,11 @@ describe('circles and levels', () => {
   it.each([
     ['a visitor', () => undefined, 1],
     ['the demo member', () => gw.login(1), 1],
-    ['the member seeded at level 4', () => gw.login((gw.db.prepare('SELECT id FROM users WHERE white_list_level = 4').get() as { id: number }).id), 4],
+    [
+      'the member seeded at level 4',
+      () => gw.login((gw.db.prepare('SELECT id FROM users WHERE white_list_level = 4').get() as { id: number }).id),
+      4,
+    ],
   ])('gives %s their display level', async (_name, token, level) => {
     const reply = await gw.call<{ value: number }>('/config/getWhiteListLevel', { token: token() })
     expect(reply.value).toEqual({ value: level })
@@ -99,8 +115,11 @@ describe('single values and lists', () => {
     expect(words.value.list).toContain('促排')
   })
 
-  it('gives a week of pregnancy, asked for or from the viewer\'s due date', async () => {
-    const asked = await gw.call<{ config: { week: number; babySize: string; tips: string[] } }>('/config/userStageIndexConfig', { week: 12, day: 3 })
+  it("gives a week of pregnancy, asked for or from the viewer's due date", async () => {
+    const asked = await gw.call<{ config: { week: number; babySize: string; tips: string[] } }>('/config/userStageIndexConfig', {
+      week: 12,
+      day: 3,
+    })
     expect(asked.value.config).toMatchObject({ week: 12, day: 3 })
     expect(asked.value.config.tips.length).toBeGreaterThan(0)
     const due = new Date(Date.now() + 20 * 7 * 24 * 3600 * 1000 + 8 * 3600 * 1000).toISOString().slice(0, 10)

@@ -48,7 +48,9 @@ function withPictures(ctx: HandlerContext, entry: Record<string, unknown>): Reco
 /** The newest posts the viewer may see, as cards. */
 function newestPosts(ctx: HandlerContext) {
   const viewer = ctx.session?.userId ?? null
-  const rows = ctx.db.prepare(`${COMMENT_FROM} WHERE c.kind = 1 AND ${VISIBLE_TO_VIEWER} ORDER BY c.id DESC LIMIT ?`).all({ viewer: viewer ?? -1 }, COMMENT_SECTION_SIZE) as CommentRow[]
+  const rows = ctx.db
+    .prepare(`${COMMENT_FROM} WHERE c.kind = 1 AND ${VISIBLE_TO_VIEWER} ORDER BY c.id DESC LIMIT ?`)
+    .all({ viewer: viewer ?? -1 }, COMMENT_SECTION_SIZE) as CommentRow[]
   return rows.map((c) => cardOf(ctx.db, c, viewer))
 }
 
@@ -65,7 +67,9 @@ function weekFromDueDate(due: string, now: number): number | undefined {
 export const routes: Routes = {
   '/config/indexConfig': (ctx) => {
     const location = selector(ctx.body, 'location', SECTION_LOCATIONS, 'index')
-    const sections = ctx.db.prepare('SELECT type, title, json_array FROM index_sections WHERE location = ? ORDER BY sort_order, id').all(location) as Array<{
+    const sections = ctx.db
+      .prepare('SELECT type, title, json_array FROM index_sections WHERE location = ? ORDER BY sort_order, id')
+      .all(location) as Array<{
       type: string
       title: string
       json_array: string
@@ -81,18 +85,26 @@ export const routes: Routes = {
 
   '/config/imageListByType': (ctx) => {
     const type = oneOf(ctx.body, 'type', IMAGE_TYPES)
-    const rows = ctx.db.prepare('SELECT url, go_url, comment_id, is_login FROM config_images WHERE type = ? ORDER BY sort_order, id').all(type) as Array<{
+    const rows = ctx.db
+      .prepare('SELECT url, go_url, comment_id, is_login FROM config_images WHERE type = ? ORDER BY sort_order, id')
+      .all(type) as Array<{
       url: string
       go_url: string
       comment_id: number | null
       is_login: number
     }>
-    return { imageList: { [type]: rows.map((r) => ({ url: pictureUrl(ctx, r.url), goUrl: r.go_url, commentId: r.comment_id, isLogin: r.is_login ? 1 : 0 })) } }
+    return {
+      imageList: {
+        [type]: rows.map((r) => ({ url: pictureUrl(ctx, r.url), goUrl: r.go_url, commentId: r.comment_id, isLogin: r.is_login ? 1 : 0 })),
+      },
+    }
   },
 
   '/config/indexToolBarList': (ctx) => {
     const type = selector(ctx.body, 'type', TOOL_BAR_TYPES, 0)
-    const rows = ctx.db.prepare('SELECT id, title, icon, url, is_login FROM tool_bars WHERE type = ? ORDER BY sort_order, id').all(type) as Array<{
+    const rows = ctx.db
+      .prepare('SELECT id, title, icon, url, is_login FROM tool_bars WHERE type = ? ORDER BY sort_order, id')
+      .all(type) as Array<{
       id: number
       title: string
       icon: string
@@ -103,7 +115,9 @@ export const routes: Routes = {
   },
 
   '/circle/config': (ctx) => {
-    const circles = ctx.db.prepare('SELECT id, name, description, logo, img, background FROM circles ORDER BY sort_order, id').all() as Array<{
+    const circles = ctx.db
+      .prepare('SELECT id, name, description, logo, img, background FROM circles ORDER BY sort_order, id')
+      .all() as Array<{
       id: number
       name: string
       description: string
@@ -111,7 +125,11 @@ export const routes: Routes = {
       img: string
       background: string
     }>
-    const tags = ctx.db.prepare('SELECT id, circle_id, name FROM circle_tags ORDER BY sort_order, id').all() as Array<{ id: number; circle_id: number; name: string }>
+    const tags = ctx.db.prepare('SELECT id, circle_id, name FROM circle_tags ORDER BY sort_order, id').all() as Array<{
+      id: number
+      circle_id: number
+      name: string
+    }>
     return {
       result: circles.map((c) => ({
         id: c.id,
@@ -128,24 +146,38 @@ export const routes: Routes = {
   /** The viewer's display level; visitors see the ordinary level 1. */
   '/config/getWhiteListLevel': (ctx) => {
     const viewer = ctx.session?.userId
-    const row = viewer === undefined ? undefined : (ctx.db.prepare('SELECT white_list_level FROM users WHERE id = ?').get(viewer) as { white_list_level: number } | undefined)
+    const row =
+      viewer === undefined
+        ? undefined
+        : (ctx.db.prepare('SELECT white_list_level FROM users WHERE id = ?').get(viewer) as { white_list_level: number } | undefined)
     return { value: row?.white_list_level ?? 1 }
   },
 
   '/config/getDiseaseList': (ctx) => {
     const kind = oneOf(ctx.body, 'type', [1, 2] as const)
     const [from, to] = DISEASE_KINDS[kind]
-    return { list: ctx.db.prepare('SELECT id, name, group_code AS type FROM problem_diseases WHERE group_code BETWEEN ? AND ? ORDER BY group_code, id').all(from, to) }
+    return {
+      list: ctx.db
+        .prepare('SELECT id, name, group_code AS type FROM problem_diseases WHERE group_code BETWEEN ? AND ? ORDER BY group_code, id')
+        .all(from, to),
+    }
   },
 
   '/config/getDefaultPrice': (ctx) => {
-    const value = (key: string) => Number((ctx.db.prepare('SELECT value FROM config_values WHERE key = ?').get(key) as { value: string } | undefined)?.value ?? 0)
+    const value = (key: string) =>
+      Number((ctx.db.prepare('SELECT value FROM config_values WHERE key = ?').get(key) as { value: string } | undefined)?.value ?? 0)
     return { amount: value('default_amount'), depositAmount: value('default_deposit') }
   },
 
   '/scrollbar/getListByLocation': (ctx) => {
     const location = oneOf(ctx.body, 'location', SCROLLBAR_LOCATIONS)
-    return { list: (ctx.db.prepare('SELECT text FROM scrollbar_lines WHERE location = ? ORDER BY sort_order, id').all(location) as Array<{ text: string }>).map((r) => r.text) }
+    return {
+      list: (
+        ctx.db.prepare('SELECT text FROM scrollbar_lines WHERE location = ? ORDER BY sort_order, id').all(location) as Array<{
+          text: string
+        }>
+      ).map((r) => r.text),
+    }
   },
 
   /**
@@ -157,13 +189,15 @@ export const routes: Routes = {
     const day = optionalInt(ctx.body, 'day', '天数') ?? 0
     if ((week !== undefined && (week < 1 || week > 40)) || day < 0 || day > 6) throw badParams('孕周')
     if (week === undefined && ctx.session) {
-      const due = (ctx.db.prepare('SELECT expected_date_childbirth AS due FROM users WHERE id = ?').get(ctx.session.userId) as { due: string | null } | undefined)?.due
+      const due = (
+        ctx.db.prepare('SELECT expected_date_childbirth AS due FROM users WHERE id = ?').get(ctx.session.userId) as
+          { due: string | null } | undefined
+      )?.due
       week = due ? weekFromDueDate(due, ctx.now()) : undefined
     }
     if (week === undefined) return { config: null }
     const row = ctx.db.prepare('SELECT week, title, baby_size, baby_weight, tips_json FROM stage_weeks WHERE week = ?').get(week) as
-      | { week: number; title: string; baby_size: string; baby_weight: string; tips_json: string }
-      | undefined
+      { week: number; title: string; baby_size: string; baby_weight: string; tips_json: string } | undefined
     if (!row) return { config: null }
     let tips: string[] = []
     try {
@@ -176,7 +210,9 @@ export const routes: Routes = {
 
   '/config/everySearching': (ctx) => {
     const location = selector(ctx.body, 'location', SEARCH_LOCATIONS, 'community')
-    const words = ctx.db.prepare('SELECT word FROM hot_searches WHERE location = ? ORDER BY sort_order, id').all(location) as Array<{ word: string }>
+    const words = ctx.db.prepare('SELECT word FROM hot_searches WHERE location = ? ORDER BY sort_order, id').all(location) as Array<{
+      word: string
+    }>
     return { list: words.map((w) => w.word) }
   },
 }

@@ -97,7 +97,28 @@ describe('institutions, doctors, programmes and packages', () => {
     const reply = await gw.call<Record<string, unknown>>('/ivfHospital/getById', { id: '1' })
     expect(reply.errorCode).toBe('0000')
     const h = reply.value
-    for (const key of ['logo', 'background', 'name', 'memo', 'introduction', 'tags', 'address', 'attentionNumber', 'askNumber', 'serveNumber', 'birthTime', 'areaNumber', 'operateNumber', 'openTime', 'clinic', 'honor', 'environment', 'itemList', 'doctors', 'answerList']) {
+    for (const key of [
+      'logo',
+      'background',
+      'name',
+      'memo',
+      'introduction',
+      'tags',
+      'address',
+      'attentionNumber',
+      'askNumber',
+      'serveNumber',
+      'birthTime',
+      'areaNumber',
+      'operateNumber',
+      'openTime',
+      'clinic',
+      'honor',
+      'environment',
+      'itemList',
+      'doctors',
+      'answerList',
+    ]) {
       expect(h).toHaveProperty(key)
     }
     expect(String(h.honor).split(',')).toHaveLength(3)
@@ -119,14 +140,19 @@ describe('institutions, doctors, programmes and packages', () => {
   })
 
   it('gives a doctor with the institutions where they work and their packages', async () => {
-    const reply = await gw.call<{ name: string; hospital: Card[]; itemList: unknown[]; ivfHospitalId: number; goodAt: string }>('/ivfDoctor/getById', { id: 1 })
+    const reply = await gw.call<{ name: string; hospital: Card[]; itemList: unknown[]; ivfHospitalId: number; goodAt: string }>(
+      '/ivfDoctor/getById',
+      { id: 1 },
+    )
     expect(reply.value.hospital[0].id).toBe(reply.value.ivfHospitalId)
     expect(reply.value.itemList.length).toBeGreaterThan(0)
     expect(reply.value.goodAt).not.toBe('')
   })
 
   it('gives a programme as a summary and in full, the full one with JSON texts', async () => {
-    const simple = await gw.call<{ value: { name: string; advantage: string[]; recommendHospitalList: Card[]; recommendCountryList: unknown[] } }>('/ivfInfo/getSimpleDetail', { id: 1 })
+    const simple = await gw.call<{
+      value: { name: string; advantage: string[]; recommendHospitalList: Card[]; recommendCountryList: unknown[] }
+    }>('/ivfInfo/getSimpleDetail', { id: 1 })
     expect(simple.value.value.name).toBe('多囊卵巢')
     expect(simple.value.value.advantage.length).toBeGreaterThan(0)
     expect(simple.value.value.recommendHospitalList.length).toBe(4)
@@ -163,10 +189,11 @@ describe('institutions, doctors, programmes and packages', () => {
   })
 
   it('gives a package with its institution and others near the stored place', async () => {
-    const reply = await gw.call<{ value: { amount: number; depositAmount: number; imageDetail: string }; hospital: { id: number; name: string }; recommendHospitals: Card[] }>(
-      '/ivfItem/getById',
-      { id: 1, province: '四川省', city: '成都市', longitude: '', latitude: '' },
-    )
+    const reply = await gw.call<{
+      value: { amount: number; depositAmount: number; imageDetail: string }
+      hospital: { id: number; name: string }
+      recommendHospitals: Card[]
+    }>('/ivfItem/getById', { id: 1, province: '四川省', city: '成都市', longitude: '', latitude: '' })
     expect(reply.value.value.amount).toBeGreaterThan(reply.value.value.depositAmount)
     expect(reply.value.recommendHospitals).toHaveLength(4)
     expect(reply.value.recommendHospitals.map((c) => c.id)).not.toContain(reply.value.hospital.id)
@@ -180,7 +207,11 @@ describe('questions', () => {
     let lastId: number | null = null
     let pages = 0
     do {
-      const reply: { value: { list: Array<{ id: number }>; lastId: number | null } } = await gw.call('/ivfQuestion/getQuestionList', { id: 1, lastId, type: 1 })
+      const reply: { value: { list: Array<{ id: number }>; lastId: number | null } } = await gw.call('/ivfQuestion/getQuestionList', {
+        id: 1,
+        lastId,
+        type: 1,
+      })
       ids.push(...reply.value.list.map((q) => q.id))
       lastId = reply.value.lastId
       pages += 1
@@ -192,7 +223,10 @@ describe('questions', () => {
 
   it('gives nothing for a cursor of another list', async () => {
     const other = await gw.call<{ list: Array<{ id: number }> }>('/ivfQuestion/getQuestionList', { id: 2 })
-    const reply = await gw.call<{ list: unknown[]; lastId: null }>('/ivfQuestion/getQuestionList', { id: 1, lastId: other.value.list[0].id })
+    const reply = await gw.call<{ list: unknown[]; lastId: null }>('/ivfQuestion/getQuestionList', {
+      id: 1,
+      lastId: other.value.list[0].id,
+    })
     expect(reply.value).toEqual({ list: [], lastId: null })
   })
 
@@ -201,12 +235,20 @@ describe('questions', () => {
     const token = gw.login(5)
     expect((await gw.call('/ivfQuestion/createQuestion', { token, id: 3, content: '   ' })).errorCode).toBe('1002')
     expect((await gw.call('/ivfQuestion/createQuestion', { token, id: 99999, content: '有人吗' })).errorCode).toBe('1005')
-    const asked = await gw.call<{ question: { id: number; userInfo: { userno: string } } }>('/ivfQuestion/createQuestion', { token, id: 3, content: '请问周末有门诊吗', userno: '10000001' })
+    const asked = await gw.call<{ question: { id: number; userInfo: { userno: string } } }>('/ivfQuestion/createQuestion', {
+      token,
+      id: 3,
+      content: '请问周末有门诊吗',
+      userno: '10000001',
+    })
     expect(asked.value.question.userInfo.userno).toBe('10000005')
     const first = await gw.call<{ list: Array<{ id: number }> }>('/ivfQuestion/getQuestionList', { id: 3 })
     expect(first.value.list[0].id).toBe(asked.value.question.id)
     await gw.call('/ivfQuestion/reply', { token: gw.login(6), id: asked.value.question.id, content: '周六上午有' })
-    const detail = await gw.call<{ question: { replyNum: number; lastReply: { content: string } }; list: unknown[] }>('/ivfQuestion/getQuestionDetail', { id: asked.value.question.id })
+    const detail = await gw.call<{ question: { replyNum: number; lastReply: { content: string } }; list: unknown[] }>(
+      '/ivfQuestion/getQuestionDetail',
+      { id: asked.value.question.id },
+    )
     expect(detail.value.question.replyNum).toBe(1)
     expect(detail.value.question.lastReply.content).toBe('周六上午有')
   })
@@ -216,7 +258,10 @@ describe('questions', () => {
     const seen: number[] = []
     let lastId: number | null = null
     do {
-      const r: { value: { list: Array<{ id: number }>; lastId: number | null } } = await gw.call('/ivfQuestion/getQuestionDetail', { id: busy.id, lastId })
+      const r: { value: { list: Array<{ id: number }>; lastId: number | null } } = await gw.call('/ivfQuestion/getQuestionDetail', {
+        id: busy.id,
+        lastId,
+      })
       seen.push(...r.value.list.map((a) => a.id))
       lastId = r.value.lastId
     } while (lastId !== null)

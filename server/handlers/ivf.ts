@@ -56,15 +56,24 @@ function tickerLines(ctx: HandlerContext): string[] {
        WHERE COALESCE(a.hospital, a.doctor, '') <> '' ORDER BY a.id DESC LIMIT ?`,
     )
     .all(TICKER_APPOINTMENTS) as Array<{ alias: string; hospital: string | null; doctor: string | null }>
-  const lines = booked.map((b) => (b.hospital ? `${maskAlias(b.alias)}刚刚预约了${b.hospital}` : `${maskAlias(b.alias)}刚刚预约了${b.doctor}医生`))
-  const fixed = ctx.db.prepare("SELECT text FROM scrollbar_lines WHERE location = 'index' ORDER BY sort_order, id").all() as Array<{ text: string }>
+  const lines = booked.map((b) =>
+    b.hospital ? `${maskAlias(b.alias)}刚刚预约了${b.hospital}` : `${maskAlias(b.alias)}刚刚预约了${b.doctor}医生`,
+  )
+  const fixed = ctx.db.prepare("SELECT text FROM scrollbar_lines WHERE location = 'index' ORDER BY sort_order, id").all() as Array<{
+    text: string
+  }>
   return [...lines, ...fixed.map((r) => r.text)]
 }
 
 function indexConfig(ctx: HandlerContext) {
   const place = placeOf(ctx.body)
   const province = provinceKey(place)
-  const infos = ctx.db.prepare('SELECT id, round, name, icon FROM ivf_infos ORDER BY round, sort_order, id').all() as Array<{ id: number; round: 1 | 2 | 3; name: string; icon: string }>
+  const infos = ctx.db.prepare('SELECT id, round, name, icon FROM ivf_infos ORDER BY round, sort_order, id').all() as Array<{
+    id: number
+    round: 1 | 2 | 3
+    name: string
+    icon: string
+  }>
   const round: Record<'1' | '2' | '3', Array<{ id: number; name: string; icon: string }>> = { '1': [], '2': [], '3': [] }
   for (const i of infos) round[String(i.round) as '1' | '2' | '3'].push({ id: i.id, name: i.name, icon: pictureUrl(ctx, i.icon) })
 
@@ -72,7 +81,9 @@ function indexConfig(ctx: HandlerContext) {
   const hospital: Array<Record<string, unknown>> = nearest.map((h) => hospitalCard(ctx, h, place))
   // Advertisement pictures go between the institutions; one of the place's province wins its slot.
   const listAds = ctx.db
-    .prepare("SELECT image, go_url, province, after_count FROM ivf_list_ads WHERE province IN ('', ?) ORDER BY after_count DESC, province = '' ")
+    .prepare(
+      "SELECT image, go_url, province, after_count FROM ivf_list_ads WHERE province IN ('', ?) ORDER BY after_count DESC, province = '' ",
+    )
     .all(province) as Array<{ image: string; go_url: string; province: string; after_count: number }>
   const usedSlots = new Set<number>()
   for (const ad of listAds) {
@@ -100,7 +111,9 @@ function indexConfig(ctx: HandlerContext) {
 
   const adList = (
     ctx.db
-      .prepare("SELECT title, sub_title, image, url FROM ivf_index_ads WHERE province IN ('', ?) ORDER BY province = '' , sort_order, id LIMIT 3")
+      .prepare(
+        "SELECT title, sub_title, image, url FROM ivf_index_ads WHERE province IN ('', ?) ORDER BY province = '' , sort_order, id LIMIT 3",
+      )
       .all(province) as Array<{ title: string; sub_title: string; image: string; url: string }>
   ).map((a) => ({ title: a.title, subTitle: a.sub_title, image: pictureUrl(ctx, a.image), url: a.url }))
 
@@ -175,8 +188,16 @@ function replyOf(r: ReplyRow) {
 }
 
 function questionOf(ctx: HandlerContext, q: QuestionRow) {
-  const last = ctx.db.prepare(`${REPLY_FROM} WHERE r.question_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT 1`).get(q.id) as ReplyRow | undefined
-  return { id: q.id, content: q.content, createTime: formatTime(q.created_at), replyNum: q.reply_num, userInfo: questionAuthor(q), lastReply: last ? replyOf(last) : null }
+  const last = ctx.db.prepare(`${REPLY_FROM} WHERE r.question_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT 1`).get(q.id) as
+    ReplyRow | undefined
+  return {
+    id: q.id,
+    content: q.content,
+    createTime: formatTime(q.created_at),
+    replyNum: q.reply_num,
+    userInfo: questionAuthor(q),
+    lastReply: last ? replyOf(last) : null,
+  }
 }
 
 function questionText(ctx: HandlerContext): string {
@@ -227,7 +248,14 @@ export const routes: Routes = {
   },
 
   '/ivfInfo/getList': (ctx) => ({
-    list: (ctx.db.prepare('SELECT id, round, name, icon FROM ivf_infos ORDER BY round, sort_order, id').all() as Array<{ id: number; round: number; name: string; icon: string }>).map((i) => ({
+    list: (
+      ctx.db.prepare('SELECT id, round, name, icon FROM ivf_infos ORDER BY round, sort_order, id').all() as Array<{
+        id: number
+        round: number
+        name: string
+        icon: string
+      }>
+    ).map((i) => ({
       ...i,
       icon: pictureUrl(ctx, i.icon),
     })),
@@ -238,7 +266,9 @@ export const routes: Routes = {
     const d = ctx.db.prepare('SELECT * FROM ivf_doctors WHERE id = ?').get(id) as DoctorRow | undefined
     if (!d) throw notFound('医生')
     const hospitals = ctx.db
-      .prepare('SELECT h.* FROM ivf_doctor_hospitals x JOIN ivf_hospitals h ON h.id = x.hospital_id WHERE x.doctor_id = ? ORDER BY h.id = ? DESC, h.sort_order')
+      .prepare(
+        'SELECT h.* FROM ivf_doctor_hospitals x JOIN ivf_hospitals h ON h.id = x.hospital_id WHERE x.doctor_id = ? ORDER BY h.id = ? DESC, h.sort_order',
+      )
       .all(d.id, d.hospital_id ?? -1) as HospitalRow[]
     const items = ctx.db.prepare('SELECT * FROM ivf_items WHERE doctor_id = ? ORDER BY sort_order, id').all(d.id) as ItemRow[]
     return {
@@ -263,9 +293,15 @@ export const routes: Routes = {
     if (!h) throw notFound('机构')
     const items = ctx.db.prepare('SELECT * FROM ivf_items WHERE hospital_id = ? ORDER BY sort_order, id').all(h.id) as ItemRow[]
     const doctors = ctx.db
-      .prepare('SELECT d.id, d.image, d.name, d.title FROM ivf_doctor_hospitals x JOIN ivf_doctors d ON d.id = x.doctor_id WHERE x.hospital_id = ? ORDER BY d.sort_order, d.id')
+      .prepare(
+        'SELECT d.id, d.image, d.name, d.title FROM ivf_doctor_hospitals x JOIN ivf_doctors d ON d.id = x.doctor_id WHERE x.hospital_id = ? ORDER BY d.sort_order, d.id',
+      )
       .all(h.id) as DoctorRow[]
-    const answered = ctx.db.prepare(`${QUESTION_FROM} WHERE q.target_type = 1 AND q.target_id = ? AND q.reply_num > 0 ORDER BY q.created_at DESC, q.id DESC LIMIT 3`).all(h.id) as QuestionRow[]
+    const answered = ctx.db
+      .prepare(
+        `${QUESTION_FROM} WHERE q.target_type = 1 AND q.target_id = ? AND q.reply_num > 0 ORDER BY q.created_at DESC, q.id DESC LIMIT 3`,
+      )
+      .all(h.id) as QuestionRow[]
     return {
       ...hospitalDetail(ctx, h),
       itemList: items.map((i) => itemCard(ctx, i)),
@@ -287,7 +323,9 @@ export const routes: Routes = {
   '/ivfHospital/listByRankingListType': (ctx) => {
     const ranking = oneOf(ctx.body, 'rankingListType', RANKINGS)
     const rows = ctx.db
-      .prepare('SELECT h.* FROM ivf_hospital_rankings r JOIN ivf_hospitals h ON h.id = r.hospital_id WHERE r.ranking = ? ORDER BY r.position')
+      .prepare(
+        'SELECT h.* FROM ivf_hospital_rankings r JOIN ivf_hospitals h ON h.id = r.hospital_id WHERE r.ranking = ? ORDER BY r.position',
+      )
       .all(ranking) as HospitalRow[]
     return { list: rows.map((h) => hospitalCard(ctx, h)) }
   },
@@ -324,7 +362,9 @@ export const routes: Routes = {
     const exists = ctx.db.prepare(`SELECT 1 FROM ${QUESTION_TARGETS[type]} WHERE id = ?`).get(targetId)
     if (!exists) throw notFound(type === 1 ? '机构' : '医生')
     const id = Number(
-      ctx.db.prepare('INSERT INTO ivf_questions (target_type, target_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(type, targetId, userId, content, ctx.now()).lastInsertRowid,
+      ctx.db
+        .prepare('INSERT INTO ivf_questions (target_type, target_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(type, targetId, userId, content, ctx.now()).lastInsertRowid,
     )
     return { question: questionOf(ctx, ctx.db.prepare(`${QUESTION_FROM} WHERE q.id = ?`).get(id) as QuestionRow) }
   },
@@ -336,12 +376,16 @@ export const routes: Routes = {
     // Newest first; the cursor is the last question sent, which must be one of this list.
     let from = { at: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER }
     if (lastId !== undefined) {
-      const row = ctx.db.prepare('SELECT created_at FROM ivf_questions WHERE id = ? AND target_type = ? AND target_id = ?').get(lastId, type, targetId) as { created_at: number } | undefined
+      const row = ctx.db
+        .prepare('SELECT created_at FROM ivf_questions WHERE id = ? AND target_type = ? AND target_id = ?')
+        .get(lastId, type, targetId) as { created_at: number } | undefined
       if (!row) return { list: [], lastId: null }
       from = { at: row.created_at, id: lastId }
     }
     const rows = ctx.db
-      .prepare(`${QUESTION_FROM} WHERE q.target_type = ? AND q.target_id = ? AND (q.created_at, q.id) < (?, ?) ORDER BY q.created_at DESC, q.id DESC LIMIT ?`)
+      .prepare(
+        `${QUESTION_FROM} WHERE q.target_type = ? AND q.target_id = ? AND (q.created_at, q.id) < (?, ?) ORDER BY q.created_at DESC, q.id DESC LIMIT ?`,
+      )
       .all(type, targetId, from.at, from.id, QUESTION_PAGE + 1) as QuestionRow[]
     const page = pageOf(rows, QUESTION_PAGE)
     return { list: page.rows.map((q) => questionOf(ctx, q)), lastId: page.more ? page.rows[page.rows.length - 1].id : null }
@@ -353,7 +397,11 @@ export const routes: Routes = {
     const content = questionText(ctx)
     if (!ctx.db.prepare('SELECT 1 FROM ivf_questions WHERE id = ?').get(questionId)) throw notFound('问题')
     const id = ctx.db.transaction(() => {
-      const newId = Number(ctx.db.prepare('INSERT INTO ivf_question_replies (question_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(questionId, userId, content, ctx.now()).lastInsertRowid)
+      const newId = Number(
+        ctx.db
+          .prepare('INSERT INTO ivf_question_replies (question_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
+          .run(questionId, userId, content, ctx.now()).lastInsertRowid,
+      )
       ctx.db.prepare('UPDATE ivf_questions SET reply_num = reply_num + 1 WHERE id = ?').run(questionId)
       return newId
     })()
@@ -365,7 +413,9 @@ export const routes: Routes = {
     const lastId = idCursor(ctx.body)
     const q = ctx.db.prepare(`${QUESTION_FROM} WHERE q.id = ?`).get(questionId) as QuestionRow | undefined
     if (!q) throw notFound('问题')
-    const rows = ctx.db.prepare(`${REPLY_FROM} WHERE r.question_id = ? AND r.id > ? ORDER BY r.id LIMIT ?`).all(questionId, lastId ?? 0, QUESTION_PAGE + 1) as ReplyRow[]
+    const rows = ctx.db
+      .prepare(`${REPLY_FROM} WHERE r.question_id = ? AND r.id > ? ORDER BY r.id LIMIT ?`)
+      .all(questionId, lastId ?? 0, QUESTION_PAGE + 1) as ReplyRow[]
     const page = pageOf(rows, QUESTION_PAGE)
     return { question: questionOf(ctx, q), list: page.rows.map(replyOf), lastId: page.more ? page.rows[page.rows.length - 1].id : null }
   },

@@ -17,7 +17,10 @@ async function allPages(path: string, token: string) {
   const pages: Array<Array<Record<string, unknown>>> = []
   let lastId: unknown = null
   do {
-    const reply: { errorCode: string; value: { list: Array<Record<string, unknown>>; lastId: unknown } } = await gw.call(path, { token, lastId })
+    const reply: { errorCode: string; value: { list: Array<Record<string, unknown>>; lastId: unknown } } = await gw.call(path, {
+      token,
+      lastId,
+    })
     expect(reply.errorCode).toBe('0000')
     pages.push(reply.value.list)
     lastId = reply.value.lastId
@@ -27,18 +30,35 @@ async function allPages(path: string, token: string) {
 
 /** A user with no posts of their own that others could act on yet, and a post of theirs. */
 function freshPost(userId: number): number {
-  return (gw.db.prepare('SELECT id FROM comments WHERE user_id = ? AND kind = 1 AND status = 1 ORDER BY id LIMIT 1').get(userId) as { id: number } | undefined)?.id ?? 0
+  return (
+    (
+      gw.db.prepare('SELECT id FROM comments WHERE user_id = ? AND kind = 1 AND status = 1 ORDER BY id LIMIT 1').get(userId) as
+        { id: number } | undefined
+    )?.id ?? 0
+  )
 }
 
 describe('the message centre', () => {
   it('is only for the logged-in user', async () => {
-    for (const path of ['/message/center', '/message/replyList', '/message/prise', '/message/collection', '/message/officialList', '/message/friendEvent', '/message/activityList']) {
+    for (const path of [
+      '/message/center',
+      '/message/replyList',
+      '/message/prise',
+      '/message/collection',
+      '/message/officialList',
+      '/message/friendEvent',
+      '/message/activityList',
+    ]) {
       expect((await gw.call(path, { userno: '10000001' })).errorCode, path).toBe('1003')
     }
   })
 
   it("shows another user's like in the liked user's counter and likes list", async () => {
-    const author = (gw.db.prepare("SELECT user_id AS id FROM comments WHERE kind = 1 AND status = 1 AND user_id NOT IN (1, 8) GROUP BY user_id LIMIT 1").get() as { id: number }).id
+    const author = (
+      gw.db
+        .prepare('SELECT user_id AS id FROM comments WHERE kind = 1 AND status = 1 AND user_id NOT IN (1, 8) GROUP BY user_id LIMIT 1')
+        .get() as { id: number }
+    ).id
     const post = freshPost(author)
     const authorToken = gw.login(author)
     await allPages('/message/prise', authorToken)
@@ -51,12 +71,17 @@ describe('the message centre', () => {
     const counts = await center(authorToken)
     expect(counts.priseNum).toBe(1)
     expect(counts.total).toBeGreaterThanOrEqual(1)
-    const first = (await gw.call<{ list: Array<Record<string, unknown>> }>('/message/prise', { token: authorToken, lastId: null })).value.list[0]
+    const first = (await gw.call<{ list: Array<Record<string, unknown>> }>('/message/prise', { token: authorToken, lastId: null })).value
+      .list[0]
     expect(first).toMatchObject({ operator: '10000008', commentId: post, type: 2, secondReplyContext: '' })
     // reading the first page marks the likes read
     expect((await center(authorToken)).priseNum).toBe(0)
     // the liker is told nothing about their own like
-    expect((await gw.call<{ list: Array<{ commentId: number }> }>('/message/prise', { token: liker })).value.list.some((r) => r.commentId === post)).toBe(false)
+    expect(
+      (await gw.call<{ list: Array<{ commentId: number }> }>('/message/prise', { token: liker })).value.list.some(
+        (r) => r.commentId === post,
+      ),
+    ).toBe(false)
   })
 
   it('shows a reply to a reply with both texts, and a like of a comment as type 3', async () => {
@@ -64,12 +89,26 @@ describe('the message centre', () => {
     const post = freshPost(author)
     expect(post).toBeGreaterThan(0)
     const writer = gw.login(13)
-    const replied = await gw.call<{ reply: { id: number } }>('/comment/reply', { token: writer, commentId: post, content: '同问，蹲一个答案' })
+    const replied = await gw.call<{ reply: { id: number } }>('/comment/reply', {
+      token: writer,
+      commentId: post,
+      content: '同问，蹲一个答案',
+    })
     expect(replied.errorCode).toBe('0000')
-    const answer = await gw.call('/comment/secondReply', { token: gw.login(author), replyId: replied.value.reply.id, toUserno: '10000013', content: '医生说先别着急' })
+    const answer = await gw.call('/comment/secondReply', {
+      token: gw.login(author),
+      replyId: replied.value.reply.id,
+      toUserno: '10000013',
+      content: '医生说先别着急',
+    })
     expect(answer.errorCode).toBe('0000')
     const rows = (await gw.call<{ list: Array<Record<string, unknown>> }>('/message/replyList', { token: writer })).value.list
-    expect(rows[0]).toMatchObject({ replyContext: '同问，蹲一个答案', secondReplyContext: '医生说先别着急', inReplyAlias: '', commentId: post })
+    expect(rows[0]).toMatchObject({
+      replyContext: '同问，蹲一个答案',
+      secondReplyContext: '医生说先别着急',
+      inReplyAlias: '',
+      commentId: post,
+    })
     await gw.call('/comment/prise', { token: gw.login(14), id: replied.value.reply.id })
     const likes = (await gw.call<{ list: Array<Record<string, unknown>> }>('/message/prise', { token: writer })).value.list
     expect(likes[0]).toMatchObject({ type: 3, replyContext: '同问，蹲一个答案', operator: '10000014' })
@@ -104,14 +143,24 @@ describe('the message centre', () => {
     expect(activities.every((a) => (a.commentId === '' ? String(a.goTo) !== '' : /^\d+$/.test(String(a.commentId))))).toBe(true)
   })
 
-  it("lists the posts of the people one follows since the follow, and counts the new ones", async () => {
+  it('lists the posts of the people one follows since the follow, and counts the new ones', async () => {
     const viewer = 20
     const token = gw.login(viewer)
-    const followees = (gw.db.prepare('SELECT user_id AS id FROM comments WHERE status = 1 AND user_id NOT IN (1, ?) GROUP BY user_id HAVING COUNT(*) >= 3 LIMIT 8').all(viewer) as Array<{ id: number }>).map((r) => r.id)
+    const followees = (
+      gw.db
+        .prepare(
+          'SELECT user_id AS id FROM comments WHERE status = 1 AND user_id NOT IN (1, ?) GROUP BY user_id HAVING COUNT(*) >= 3 LIMIT 8',
+        )
+        .all(viewer) as Array<{ id: number }>
+    ).map((r) => r.id)
     gw.db.prepare('DELETE FROM follows WHERE follower_id = ?').run(viewer)
     const addFollow = gw.db.prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, 0)')
     for (const id of followees) addFollow.run(viewer, id)
-    const expected = (gw.db.prepare(`SELECT COUNT(*) AS n FROM comments WHERE status = 1 AND (kind <> 3 OR show = 1) AND user_id IN (${followees.join(',')})`).get() as { n: number }).n
+    const expected = (
+      gw.db
+        .prepare(`SELECT COUNT(*) AS n FROM comments WHERE status = 1 AND (kind <> 3 OR show = 1) AND user_id IN (${followees.join(',')})`)
+        .get() as { n: number }
+    ).n
     expect(expected).toBeGreaterThan(20)
     expect((await center(token)).friendEventNum).toBe(expected)
     expect(String((await center(token)).friendEventText)).toMatch(/：/)
@@ -124,7 +173,13 @@ describe('the message centre', () => {
 
     gw.advance(1000)
     const followee = gw.db.prepare('SELECT userno FROM users WHERE id = ?').get(followees[0]) as { userno: string }
-    const published = await gw.call('/comment/publish', { token: gw.login(followees[0]), kind: 1, content: '<p>今天去医院复查，一切顺利</p>', shortContent: '今天去医院复查，一切顺利', circleId: 1 })
+    const published = await gw.call('/comment/publish', {
+      token: gw.login(followees[0]),
+      kind: 1,
+      content: '<p>今天去医院复查，一切顺利</p>',
+      shortContent: '今天去医院复查，一切顺利',
+      circleId: 1,
+    })
     expect(published.errorCode).toBe('0000')
     const after = await center(token)
     expect(after.friendEventNum).toBe(1)
@@ -132,7 +187,7 @@ describe('the message centre', () => {
     expect(first.userInfo.userno).toBe(followee.userno)
   })
 
-  it("leaves out the notices of someone the viewer blocked", async () => {
+  it('leaves out the notices of someone the viewer blocked', async () => {
     const token = gw.login(1)
     const before = (await gw.call<{ list: Array<{ operator: string }> }>('/message/replyList', { token })).value.list
     const someone = before[0].operator

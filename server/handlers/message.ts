@@ -41,7 +41,10 @@ const FIRST = { at: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER }
 /** A page of the viewer's notices of one kind; about posts that still stand, from people not blocked. */
 function noticePage(ctx: HandlerContext, kind: NotificationKind): { rows: NoticeRow[]; lastId: number | null } {
   const userId = ctx.userId()
-  const after = startAfter(ctx, 'SELECT created_at AS at FROM notifications WHERE id = @id AND user_id = @uid AND kind = @kind', { uid: userId, kind })
+  const after = startAfter(ctx, 'SELECT created_at AS at FROM notifications WHERE id = @id AND user_id = @uid AND kind = @kind', {
+    uid: userId,
+    kind,
+  })
   if (after === null) return { rows: [], lastId: null }
   const from = after ?? FIRST
   const aboutPosts = kind === 'reply' || kind === 'like' || kind === 'collect'
@@ -112,7 +115,14 @@ export const routes: Routes = {
   '/message/officialList': (ctx) => {
     const page = noticePage(ctx, 'official')
     return {
-      list: page.rows.map((n) => ({ id: n.id, title: n.title, createTime: formatTime(n.created_at), shortContent: summaryOf(n.content), content: n.content, url: n.link || '{}' })),
+      list: page.rows.map((n) => ({
+        id: n.id,
+        title: n.title,
+        createTime: formatTime(n.created_at),
+        shortContent: summaryOf(n.content),
+        content: n.content,
+        url: n.link || '{}',
+      })),
       lastId: page.lastId,
     }
   },

@@ -27,7 +27,11 @@ async function allPages<T>(path: string, body: Record<string, unknown>, rows: (v
 
 describe('the hospital picker', () => {
   it('pages the whole country until pageIndex is null, each hospital once', async () => {
-    const pages = await allPages<Hospital>('/problemHospital/searchByProvince', { province: '全国', value: null }, (v) => v.result as Hospital[])
+    const pages = await allPages<Hospital>(
+      '/problemHospital/searchByProvince',
+      { province: '全国', value: null },
+      (v) => v.result as Hospital[],
+    )
     const total = (gw.db.prepare('SELECT COUNT(*) AS n FROM problem_hospitals').get() as { n: number }).n
     expect(pages.length).toBeGreaterThan(2)
     expect(pages.slice(0, -1).every((p) => p.length === 10)).toBe(true)
@@ -41,7 +45,10 @@ describe('the hospital picker', () => {
     ['a keyword', { province: '全国', value: '协和' }, (h: Hospital) => h.name.includes('协和')],
     ['a province and a keyword', { province: '北京', value: '大学' }, (h: Hospital) => h.province === '北京' && h.name.includes('大学')],
   ])('finds %s', async (_name, body, fits) => {
-    const reply = await gw.call<{ result: Hospital[]; pageIndex: number | null }>('/problemHospital/searchByProvince', { ...body, pageIndex: 1 })
+    const reply = await gw.call<{ result: Hospital[]; pageIndex: number | null }>('/problemHospital/searchByProvince', {
+      ...body,
+      pageIndex: 1,
+    })
     expect(reply.value.result.length).toBeGreaterThan(0)
     expect(reply.value.result.every(fits)).toBe(true)
   })
@@ -52,7 +59,11 @@ describe('the hospital picker', () => {
     ['an underscore', '_'],
     ['a backslash', '\\'],
   ])('reads %s in the keyword as plain text', async (_name, value) => {
-    const reply = await gw.call<{ result: Hospital[]; pageIndex: number | null }>('/problemHospital/searchByProvince', { province: '全国', value, pageIndex: 1 })
+    const reply = await gw.call<{ result: Hospital[]; pageIndex: number | null }>('/problemHospital/searchByProvince', {
+      province: '全国',
+      value,
+      pageIndex: 1,
+    })
     expect(reply.errorCode).toBe('0000')
     expect(reply.value).toEqual({ result: [], pageIndex: null })
   })
@@ -69,7 +80,11 @@ describe('the hospital picker', () => {
 
 describe('the doctor picker', () => {
   it('pages the doctors of a hospital, spelled as that list spells them', async () => {
-    const pages = await allPages<Doctor>('/problemHospital/getLikeDoctorsByHospitalName', { hospital: '北京大学第三医院', value: null }, (v) => v.doctor as Doctor[])
+    const pages = await allPages<Doctor>(
+      '/problemHospital/getLikeDoctorsByHospitalName',
+      { hospital: '北京大学第三医院', value: null },
+      (v) => v.doctor as Doctor[],
+    )
     expect(pages.map((p) => p.length)).toEqual([10, 10, 6])
     const d = pages[0][0]
     expect(d.hospital_name).toBe('北京大学第三医院')
@@ -78,8 +93,16 @@ describe('the doctor picker', () => {
   })
 
   it('finds a hospital doctor by keyword and nobody at a hospital typed by hand', async () => {
-    const some = gw.db.prepare("SELECT d.name FROM problem_doctors d JOIN problem_hospitals h ON h.id = d.hospital_id WHERE h.name = '北京大学第三医院' LIMIT 1").get() as { name: string }
-    const found = await gw.call<{ doctor: Doctor[] }>('/problemHospital/getLikeDoctorsByHospitalName', { hospital: '北京大学第三医院', value: some.name, pageIndex: 1 })
+    const some = gw.db
+      .prepare(
+        "SELECT d.name FROM problem_doctors d JOIN problem_hospitals h ON h.id = d.hospital_id WHERE h.name = '北京大学第三医院' LIMIT 1",
+      )
+      .get() as { name: string }
+    const found = await gw.call<{ doctor: Doctor[] }>('/problemHospital/getLikeDoctorsByHospitalName', {
+      hospital: '北京大学第三医院',
+      value: some.name,
+      pageIndex: 1,
+    })
     expect(found.value.doctor.every((d) => d.name.includes(some.name) || (d.good_at ?? '').includes(some.name))).toBe(true)
     expect(found.value.doctor.length).toBeGreaterThan(0)
     const typed = await gw.call('/problemHospital/getLikeDoctorsByHospitalName', { hospital: '我家楼下的诊所', value: null, pageIndex: 1 })
@@ -90,7 +113,13 @@ describe('the doctor picker', () => {
     const sizes: number[] = []
     const seen = new Set<number>()
     for (let page = 1; page < 30; page++) {
-      const reply = await gw.call<{ doctors: Doctor[] }>('/problem/getDoctorList', { id: '1', province: '', city: '全部地区', content: null, page })
+      const reply = await gw.call<{ doctors: Doctor[] }>('/problem/getDoctorList', {
+        id: '1',
+        province: '',
+        city: '全部地区',
+        content: null,
+        page,
+      })
       sizes.push(reply.value.doctors.length)
       for (const d of reply.value.doctors) seen.add(d.id)
       if (reply.value.doctors.length < 10) break
@@ -102,8 +131,16 @@ describe('the doctor picker', () => {
   })
 
   it('filters the department list by city, spelled as that list spells it', async () => {
-    const reply = await gw.call<{ doctors: Doctor[] }>('/problem/getDoctorList', { id: 1, province: '', city: '成都市', content: null, page: 1 })
-    const chengdu = (gw.db.prepare("SELECT name FROM problem_hospitals WHERE city = '成都'").all() as Array<{ name: string }>).map((h) => h.name)
+    const reply = await gw.call<{ doctors: Doctor[] }>('/problem/getDoctorList', {
+      id: 1,
+      province: '',
+      city: '成都市',
+      content: null,
+      page: 1,
+    })
+    const chengdu = (gw.db.prepare("SELECT name FROM problem_hospitals WHERE city = '成都'").all() as Array<{ name: string }>).map(
+      (h) => h.name,
+    )
     expect(reply.value.doctors.length).toBeGreaterThan(0)
     expect(reply.value.doctors.every((d) => chengdu.includes(d.hospital!))).toBe(true)
     expect(reply.value.doctors[0]).toHaveProperty('goodAt')
@@ -119,7 +156,9 @@ describe('the doctor picker', () => {
   })
 
   it('tells a doctor and toggles following them for the logged-in user only', async () => {
-    const visitor = await gw.call<{ result: { attention: number; famous: number; amount: number; tags: string } }>('/problem/doctorInfo', { id: 1 })
+    const visitor = await gw.call<{ result: { attention: number; famous: number; amount: number; tags: string } }>('/problem/doctorInfo', {
+      id: 1,
+    })
     expect(visitor.value.result.attention).toBe(0)
     expect(visitor.value.result.tags).toMatch(/^[^,]+$/)
     expect((await gw.call('/problem/attention', { id: 1 })).errorCode).toBe('1003')

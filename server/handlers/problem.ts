@@ -52,7 +52,16 @@ interface HospitalRow {
 }
 
 function hospitalOf(ctx: HandlerContext, h: HospitalRow) {
-  return { id: h.id, icon: pictureUrl(ctx, h.icon), name: h.name, address: h.address, phone: h.phone, province: h.province, city: h.city, level: h.level }
+  return {
+    id: h.id,
+    icon: pictureUrl(ctx, h.icon),
+    name: h.name,
+    address: h.address,
+    phone: h.phone,
+    province: h.province,
+    city: h.city,
+    level: h.level,
+  }
 }
 
 interface DoctorRow {
@@ -71,12 +80,28 @@ const DOCTOR_FROM = `SELECT d.id, d.image, d.name, d.title, d.good_at, d.tags, d
 
 /** The department list's spelling of a doctor row. */
 function doctorOf(ctx: HandlerContext, d: DoctorRow) {
-  return { id: d.id, image: pictureUrl(ctx, d.image), name: d.name, title: d.title, hospital: d.hospital_name, goodAt: d.good_at, tags: d.tags }
+  return {
+    id: d.id,
+    image: pictureUrl(ctx, d.image),
+    name: d.name,
+    title: d.title,
+    hospital: d.hospital_name,
+    goodAt: d.good_at,
+    tags: d.tags,
+  }
 }
 
 /** The hospital list's spelling of a doctor row. */
 function hospitalDoctorOf(ctx: HandlerContext, d: DoctorRow) {
-  return { id: d.id, image: pictureUrl(ctx, d.image), name: d.name, title: d.title, hospital_name: d.hospital_name, good_at: d.good_at, tags: d.tags }
+  return {
+    id: d.id,
+    image: pictureUrl(ctx, d.image),
+    name: d.name,
+    title: d.title,
+    hospital_name: d.hospital_name,
+    good_at: d.good_at,
+    tags: d.tags,
+  }
 }
 
 /** A page of rows from a query that asked for one more; the next page's index, or null at the end. */
@@ -86,7 +111,9 @@ function paged<T>(rows: T[], page: number): { rows: T[]; next: number | null } {
 
 function hotDiseases(ctx: HandlerContext, random: boolean): string[] {
   const order = random ? 'random()' : 'id'
-  return (ctx.db.prepare(`SELECT name FROM problem_diseases WHERE hot = 1 ORDER BY ${order} LIMIT 12`).all() as Array<{ name: string }>).map((r) => r.name)
+  return (
+    ctx.db.prepare(`SELECT name FROM problem_diseases WHERE hot = 1 ORDER BY ${order} LIMIT 12`).all() as Array<{ name: string }>
+  ).map((r) => r.name)
 }
 
 export const routes: Routes = {
@@ -94,8 +121,14 @@ export const routes: Routes = {
     const province = provinceFilter(ctx.body)
     const where = province ? 'WHERE h.province = @province' : ''
     const doctors = ctx.db.prepare(`${DOCTOR_FROM} ${where} ORDER BY d.reply_num DESC, d.id LIMIT 5`).all({ province }) as DoctorRow[]
-    const hospitals = ctx.db.prepare(`SELECT * FROM problem_hospitals h ${where} ORDER BY h.sort_order, h.id LIMIT 5`).all({ province }) as HospitalRow[]
-    return { doctor: doctors.map((d) => doctorOf(ctx, d)), disease: hotDiseases(ctx, false), hospital: hospitals.map((h) => hospitalOf(ctx, h)) }
+    const hospitals = ctx.db
+      .prepare(`SELECT * FROM problem_hospitals h ${where} ORDER BY h.sort_order, h.id LIMIT 5`)
+      .all({ province }) as HospitalRow[]
+    return {
+      doctor: doctors.map((d) => doctorOf(ctx, d)),
+      disease: hotDiseases(ctx, false),
+      hospital: hospitals.map((h) => hospitalOf(ctx, h)),
+    }
   },
 
   '/problem/randomDisease': (ctx) => ({ result: hotDiseases(ctx, true) }),
@@ -111,10 +144,18 @@ export const routes: Routes = {
     const conditions = ['d.clinic_no = @department']
     if (province) conditions.push('h.province = @province')
     if (city) conditions.push('h.city = @city')
-    if (text) conditions.push("(d.name LIKE @pattern ESCAPE '\\' OR d.good_at LIKE @pattern ESCAPE '\\' OR h.name LIKE @pattern ESCAPE '\\')")
+    if (text)
+      conditions.push("(d.name LIKE @pattern ESCAPE '\\' OR d.good_at LIKE @pattern ESCAPE '\\' OR h.name LIKE @pattern ESCAPE '\\')")
     const rows = ctx.db
       .prepare(`${DOCTOR_FROM} WHERE ${conditions.join(' AND ')} ORDER BY d.sort_order, d.id LIMIT @limit OFFSET @offset`)
-      .all({ department: String(department), province, city, pattern: text ? containsPattern(text) : undefined, limit: PAGE, offset: (page - 1) * PAGE }) as DoctorRow[]
+      .all({
+        department: String(department),
+        province,
+        city,
+        pattern: text ? containsPattern(text) : undefined,
+        limit: PAGE,
+        offset: (page - 1) * PAGE,
+      }) as DoctorRow[]
     return { doctors: rows.map((d) => doctorOf(ctx, d)) }
   },
 
@@ -152,7 +193,12 @@ export const routes: Routes = {
     if (text) conditions.push("(d.name LIKE @pattern ESCAPE '\\' OR d.good_at LIKE @pattern ESCAPE '\\')")
     const rows = ctx.db
       .prepare(`${DOCTOR_FROM} WHERE ${conditions.join(' AND ')} ORDER BY d.sort_order, d.id LIMIT @limit OFFSET @offset`)
-      .all({ hospital: hospital.id, pattern: text ? containsPattern(text) : undefined, limit: PAGE + 1, offset: (page - 1) * PAGE }) as DoctorRow[]
+      .all({
+        hospital: hospital.id,
+        pattern: text ? containsPattern(text) : undefined,
+        limit: PAGE + 1,
+        offset: (page - 1) * PAGE,
+      }) as DoctorRow[]
     const out = paged(rows, page)
     return { doctor: out.rows.map((d) => hospitalDoctorOf(ctx, d)), pageIndex: out.next }
   },
@@ -160,15 +206,24 @@ export const routes: Routes = {
   '/problem/doctorInfo': (ctx) => {
     const id = requiredInt(ctx.body, 'id', '医生')
     const d = ctx.db
-      .prepare(
-        `SELECT d.*, h.name AS hospital_name FROM problem_doctors d JOIN problem_hospitals h ON h.id = d.hospital_id WHERE d.id = ?`,
-      )
+      .prepare(`SELECT d.*, h.name AS hospital_name FROM problem_doctors d JOIN problem_hospitals h ON h.id = d.hospital_id WHERE d.id = ?`)
       .get(id) as
-      | (DoctorRow & { reply_num: number; good_rate: number; professional_rate: number; famous: number; background: string; send_word: string; amount: number })
+      | (DoctorRow & {
+          reply_num: number
+          good_rate: number
+          professional_rate: number
+          famous: number
+          background: string
+          send_word: string
+          amount: number
+        })
       | undefined
     if (!d) throw notFound('医生')
     const viewer = ctx.session?.userId
-    const attention = viewer !== undefined && ctx.db.prepare('SELECT 1 FROM problem_doctor_follows WHERE user_id = ? AND doctor_id = ?').get(viewer, d.id) ? 1 : 0
+    const attention =
+      viewer !== undefined && ctx.db.prepare('SELECT 1 FROM problem_doctor_follows WHERE user_id = ? AND doctor_id = ?').get(viewer, d.id)
+        ? 1
+        : 0
     const followers = (ctx.db.prepare('SELECT COUNT(*) AS n FROM problem_doctor_follows WHERE doctor_id = ?').get(d.id) as { n: number }).n
     return {
       result: {

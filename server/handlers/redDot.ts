@@ -16,8 +16,16 @@ function dotOf(ctx: HandlerContext, location: Location, userId: number | undefin
   if (location === 'message') {
     num = messageCenterOf(ctx.db, userId).total
   } else {
-    const read = (ctx.db.prepare('SELECT read_at FROM red_dot_reads WHERE user_id = ? AND location = ?').get(userId, location) as { read_at: number } | undefined)?.read_at ?? 0
-    num = (ctx.db.prepare('SELECT COUNT(*) AS n FROM red_dots WHERE location = ? AND created_at > ? AND created_at <= ?').get(location, read, ctx.now()) as { n: number }).n
+    const read =
+      (
+        ctx.db.prepare('SELECT read_at FROM red_dot_reads WHERE user_id = ? AND location = ?').get(userId, location) as
+          { read_at: number } | undefined
+      )?.read_at ?? 0
+    num = (
+      ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM red_dots WHERE location = ? AND created_at > ? AND created_at <= ?')
+        .get(location, read, ctx.now()) as { n: number }
+    ).n
   }
   return { location, show: num > 0 ? 1 : 0, num }
 }
@@ -30,7 +38,9 @@ export const routes: Routes = {
     const userId = ctx.userId()
     const location = oneOf(ctx.body, 'location', LOCATIONS)
     ctx.db
-      .prepare('INSERT INTO red_dot_reads (user_id, location, read_at) VALUES (?, ?, ?) ON CONFLICT (user_id, location) DO UPDATE SET read_at = excluded.read_at')
+      .prepare(
+        'INSERT INTO red_dot_reads (user_id, location, read_at) VALUES (?, ?, ?) ON CONFLICT (user_id, location) DO UPDATE SET read_at = excluded.read_at',
+      )
       .run(userId, location, ctx.now())
     return dotOf(ctx, location, userId)
   },

@@ -17,7 +17,8 @@ afterEach(async () => {
 // Passwords arrive as the app sends them: the HMAC hex of what was typed.
 const pw = (text: string) => hmacSha256Hex(text, process.env.VITE_HASH_KEY || 'hash-key')
 
-const answerOf = (phone: string) => (gw.db.prepare('SELECT answer_x FROM slide_checks WHERE phone = ?').get(phone) as { answer_x: number | null }).answer_x!
+const answerOf = (phone: string) =>
+  (gw.db.prepare('SELECT answer_x FROM slide_checks WHERE phone = ?').get(phone) as { answer_x: number | null }).answer_x!
 
 async function inbox(): Promise<Array<{ phone: string; type: number; code: string }>> {
   const res = await gw.app.inject({ method: 'GET', url: '/dev/sms.json' })
@@ -48,7 +49,7 @@ describe('the slide puzzle', () => {
     const bytes = Buffer.from(base64, 'base64')
     expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     const chunks: Record<string, Buffer> = {}
-    for (let at = 8; at < bytes.length; ) {
+    for (let at = 8; at < bytes.length;) {
       const length = bytes.readUInt32BE(at)
       const type = bytes.toString('ascii', at + 4, at + 8)
       expect(bytes.readUInt32BE(at + 8 + length)).toBe(crc32(bytes.subarray(at + 4, at + 8 + length)))
@@ -103,7 +104,9 @@ describe('the slide puzzle', () => {
     expect((await gw.call('/token/validateImage', { phone: '13900000004', type: 1, positionX: 100 })).errorCode).toBe('9999')
     await gw.call('/user/getPhoneCode', { phone: '13900000004', type: 1 })
     gw.advance(3 * 60 * 1000 + 1)
-    expect((await gw.call('/token/validateImage', { phone: '13900000004', type: 1, positionX: answerOf('13900000004') })).errorCode).toBe('9999')
+    expect((await gw.call('/token/validateImage', { phone: '13900000004', type: 1, positionX: answerOf('13900000004') })).errorCode).toBe(
+      '9999',
+    )
     expect((await gw.call('/user/getPhoneCode', { phone: '12345', type: 1 })).errorCode).toBe('1002')
   })
 
@@ -188,7 +191,12 @@ describe('SMS codes', () => {
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('13711110000')
     for (const url of ['/dev/sms', '/dev/sms.json']) {
-      const outside = await gw.app.inject({ method: 'GET', url, remoteAddress: '192.168.1.20', headers: { 'x-forwarded-for': '127.0.0.1' } })
+      const outside = await gw.app.inject({
+        method: 'GET',
+        url,
+        remoteAddress: '192.168.1.20',
+        headers: { 'x-forwarded-for': '127.0.0.1' },
+      })
       expect(outside.statusCode).toBe(403)
       expect(outside.body).not.toContain('13711110000')
     }
@@ -215,7 +223,10 @@ describe('passwords', () => {
 
   it('answers an unknown phone, a passwordless account and a wrong password alike, and stops after five failures', async () => {
     for (const p of ['13622229999', '13800000000']) {
-      expect(await gw.call('/user/login', { phone: p, passwd: pw('whatever1') })).toMatchObject({ errorCode: '2002', errorMessage: '手机号或密码错误' })
+      expect(await gw.call('/user/login', { phone: p, passwd: pw('whatever1') })).toMatchObject({
+        errorCode: '2002',
+        errorMessage: '手机号或密码错误',
+      })
     }
     for (let i = 0; i < 4; i++) await gw.call('/user/login', { phone: '13800000000', passwd: pw('x') })
     expect((await gw.call('/user/login', { phone: '13800000000', passwd: pw('x') })).errorCode).toBe('1006')
@@ -223,7 +234,9 @@ describe('passwords', () => {
   })
 
   it('counts tries sent side by side against the same limit', async () => {
-    const replies = await Promise.all(Array.from({ length: 8 }, () => gw.call('/user/login', { phone: '13800000000', passwd: pw('guess-123') })))
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => gw.call('/user/login', { phone: '13800000000', passwd: pw('guess-123') })),
+    )
     expect(replies.filter((r) => r.errorCode === '2002')).toHaveLength(5)
     expect(replies.filter((r) => r.errorCode === '1006')).toHaveLength(3)
   })
@@ -280,7 +293,12 @@ describe('logout and identity', () => {
       expect((await gw.call(path, { ...body, token, userno: '10000001', id: 1, userId: 1 })).errorCode).toBe('0000')
     }
     expect((await userCenter(gw.login(1))).value.userInfo).toEqual(demo)
-    expect((await userCenter(token)).value.userInfo).toMatchObject({ alias: '改了名字', city: '上海/浦东新区', userStage: 2, expectedDateChildbirth: '2030-01-01' })
+    expect((await userCenter(token)).value.userInfo).toMatchObject({
+      alias: '改了名字',
+      city: '上海/浦东新区',
+      userStage: 2,
+      expectedDateChildbirth: '2030-01-01',
+    })
     for (const path of ['/user/userCenter', '/user/setAlias', '/user/blackList', '/user/setPwd', '/user/attention']) {
       expect((await gw.call(path, { userno: '10000001', value: 'x' })).errorCode).toBe('1003')
     }
@@ -308,7 +326,7 @@ describe('the profile', () => {
     expect((await gw.call(path, { ...body, token: gw.login(3) })).errorCode).toBe(expected)
   })
 
-  it("takes as avatar only a picture the user uploaded", async () => {
+  it('takes as avatar only a picture the user uploaded', async () => {
     const insert = gw.db.prepare('INSERT INTO uploads (user_id, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
     insert.run(3, 'mine.jpg', 'image/jpeg', 10, 0)
     insert.run(4, 'theirs.jpg', 'image/jpeg', 10, 0)
@@ -379,8 +397,20 @@ describe('followings, fans and the black list', () => {
     expect(reply.value.attention).toBe(1)
     const note = gw.db.prepare("SELECT user_id, actor_id FROM notifications WHERE kind = 'fans' ORDER BY id DESC LIMIT 1").get()
     expect(note).toEqual({ user_id: 5, actor_id: viewer.id })
-    const list = await gw.call<{ list: Array<{ userno: string; relation: number; photo_url: string }> }>('/user/attentionList', { token: viewer.token, type: 1, lastId: null })
-    expect(list.value.list).toEqual([expect.objectContaining({ userno: '10000005', relation: 1, photo_url: expect.any(String), avatar_frame_url: expect.any(String), createTime: expect.any(String) })])
+    const list = await gw.call<{ list: Array<{ userno: string; relation: number; photo_url: string }> }>('/user/attentionList', {
+      token: viewer.token,
+      type: 1,
+      lastId: null,
+    })
+    expect(list.value.list).toEqual([
+      expect.objectContaining({
+        userno: '10000005',
+        relation: 1,
+        photo_url: expect.any(String),
+        avatar_frame_url: expect.any(String),
+        createTime: expect.any(String),
+      }),
+    ])
     expect((await gw.call<{ attention: number }>('/user/attention', { token: viewer.token, toUserno: '10000005' })).value.attention).toBe(0)
     expect((await gw.call('/user/attention', { token: viewer.token, toUserno: viewer.userno })).errorCode).toBe('1002')
     expect((await gw.call('/user/attention', { token: viewer.token, toUserno: '99999999' })).errorCode).toBe('1005')
@@ -391,10 +421,16 @@ describe('followings, fans and the black list', () => {
     const block = gw.db.prepare('INSERT INTO blocks (user_id, blocked_id, created_at) VALUES (?, ?, 0)')
     for (let id = 2; id <= 23; id++) block.run(owner.id, id)
     block.run(2, 3)
-    const first = await gw.call<{ list: Array<Record<string, unknown>>; lastId: unknown }>('/user/blackList', { token: owner.token, lastId: null })
+    const first = await gw.call<{ list: Array<Record<string, unknown>>; lastId: unknown }>('/user/blackList', {
+      token: owner.token,
+      lastId: null,
+    })
     expect(first.value.list).toHaveLength(20)
     expect(Object.keys(first.value.list[0]).sort()).toEqual(['alias', 'photo_url', 'userno'])
-    const second = await gw.call<{ list: unknown[]; lastId: unknown }>('/user/blackList', { token: owner.token, lastId: first.value.lastId })
+    const second = await gw.call<{ list: unknown[]; lastId: unknown }>('/user/blackList', {
+      token: owner.token,
+      lastId: first.value.lastId,
+    })
     expect(second.value).toMatchObject({ lastId: null })
     expect(second.value.list).toHaveLength(2)
     const other = await gw.call<{ list: unknown[] }>('/user/blackList', { token: gw.login(2), lastId: null })

@@ -8,16 +8,7 @@ import { drawPuzzle, slideFits } from '../lib/slidePuzzle'
 import { sendCode, useCode, type CodeType } from '../lib/sms'
 import { hashPassword, isClientPasswordHash, verifyPassword } from '../lib/passwords'
 import { clearHits, takeLimit, type Limit } from '../lib/rateLimit'
-import {
-  accountCodes,
-  accountForPhone,
-  dayOf,
-  ensureActive,
-  phoneOf,
-  relationCode,
-  typedText,
-  userCenterOf,
-} from '../lib/accounts'
+import { accountCodes, accountForPhone, dayOf, ensureActive, phoneOf, relationCode, typedText, userCenterOf } from '../lib/accounts'
 
 /**
  * The account: the slide puzzle and SMS code, the three logins, logout, the user centre, the
@@ -31,7 +22,12 @@ const PUZZLE_TTL_MS = 3 * 60 * 1000
 
 const PUZZLES: Limit = { scope: 'puzzle-phone-minute', windowMs: 60 * 1000, max: 10, message: '操作太频繁，请稍后再试' }
 const PASSWORD_TRIES: Limit = { scope: 'password-phone', windowMs: 15 * 60 * 1000, max: 5, message: '密码错误次数过多，请15分钟后再试' }
-const OLD_PASSWORD_TRIES: Limit = { scope: 'password-change', windowMs: 15 * 60 * 1000, max: 5, message: '原密码错误次数过多，请15分钟后再试' }
+const OLD_PASSWORD_TRIES: Limit = {
+  scope: 'password-change',
+  windowMs: 15 * 60 * 1000,
+  max: 5,
+  message: '原密码错误次数过多，请15分钟后再试',
+}
 const FEEDBACK: Limit = { scope: 'feedback', windowMs: 10 * 60 * 1000, max: 5, message: '反馈太频繁，请稍后再试' }
 
 const slideFailed = (message: string) => new ApiError(codes.slideFailed, message)
@@ -87,8 +83,7 @@ function validateImage(ctx: HandlerContext) {
   const raw = ctx.body.positionX
   const positionX = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
   const open = ctx.db.prepare('SELECT type, answer_x, expires_at FROM slide_checks WHERE phone = ?').get(phone) as
-    | { type: CodeType; answer_x: number | null; expires_at: number }
-    | undefined
+    { type: CodeType; answer_x: number | null; expires_at: number } | undefined
   if (!open || open.answer_x === null) throw slideFailed('请重新获取验证图片')
   ctx.db.prepare('UPDATE slide_checks SET answer_x = NULL WHERE phone = ?').run(phone)
   if (open.expires_at <= now) throw slideFailed('验证已过期，请重试')
@@ -341,7 +336,12 @@ function blackList(ctx: HandlerContext) {
       `SELECT b.rowid AS cursor, u.userno, u.alias, u.photo_url FROM blocks b JOIN users u ON u.id = b.blocked_id
        WHERE b.user_id = ? AND (? IS NULL OR b.rowid < ?) ORDER BY b.rowid DESC LIMIT ?`,
     )
-    .all(userId, lastId ?? null, lastId ?? null, PAGE_SIZE + 1) as Array<{ cursor: number; userno: string; alias: string; photo_url: string }>
+    .all(userId, lastId ?? null, lastId ?? null, PAGE_SIZE + 1) as Array<{
+    cursor: number
+    userno: string
+    alias: string
+    photo_url: string
+  }>
   const page = rows.slice(0, PAGE_SIZE)
   return {
     list: page.map((r) => ({ userno: r.userno, alias: r.alias, photo_url: r.photo_url })),
@@ -374,7 +374,9 @@ function feedback(ctx: HandlerContext) {
   takeLimit(ctx.db, FEEDBACK, userId !== null ? `user:${userId}` : `device:${device}`, now)
   const text = (key: string) => (typeof ctx.body[key] === 'string' ? (ctx.body[key] as string).slice(0, 40) : '')
   ctx.db
-    .prepare('INSERT INTO feedback (user_id, content, contact, image1, image2, image3, platform, version, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO feedback (user_id, content, contact, image1, image2, image3, platform, version, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(userId, content, contact, ...images, text('platform'), text('version'), now)
   return {}
 }

@@ -90,7 +90,8 @@ export function authorFields(a: AuthorRow) {
 }
 
 export function authorById(db: DB, userId: number): AuthorRow | undefined {
-  return db.prepare(`SELECT ${AUTHOR_COLUMNS} FROM users u LEFT JOIN user_badges b ON b.user_id = u.id WHERE u.id = ?`).get(userId) as AuthorRow | undefined
+  return db.prepare(`SELECT ${AUTHOR_COLUMNS} FROM users u LEFT JOIN user_badges b ON b.user_id = u.id WHERE u.id = ?`).get(userId) as
+    AuthorRow | undefined
 }
 
 const flag = (v: unknown): 0 | 1 => (v ? 1 : 0)
@@ -194,7 +195,9 @@ export function voteOf(db: DB, voteId: number | null, viewerId: number | null) {
   const mine =
     viewerId === null
       ? []
-      : (db.prepare('SELECT option_id FROM vote_records WHERE vote_id = ? AND user_id = ? ORDER BY option_id').all(voteId, viewerId) as Array<{ option_id: number }>)
+      : (db
+          .prepare('SELECT option_id FROM vote_records WHERE vote_id = ? AND user_id = ? ORDER BY option_id')
+          .all(voteId, viewerId) as Array<{ option_id: number }>)
   return { voteDetail: options, userVote: { voteInfo: mine.length ? mine.map((r) => r.option_id).join(',') : null } }
 }
 
@@ -401,7 +404,9 @@ export function itemById(db: DB, id: number): ItemRef | undefined {
   }
   const table = row.kind === 'reply' ? 'replies' : 'second_replies'
   const r = db
-    .prepare(`SELECT r.user_id, r.comment_id, r.status, c.status AS comment_status FROM ${table} r JOIN comments c ON c.id = r.comment_id WHERE r.id = ?`)
+    .prepare(
+      `SELECT r.user_id, r.comment_id, r.status, c.status AS comment_status FROM ${table} r JOIN comments c ON c.id = r.comment_id WHERE r.id = ?`,
+    )
     .get(id) as { user_id: number; comment_id: number; status: number; comment_status: number } | undefined
   return r && { kind: row.kind, id, userId: r.user_id, commentId: r.comment_id, shown: r.status === 1 && r.comment_status === 1 }
 }

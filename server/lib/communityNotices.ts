@@ -11,15 +11,21 @@ import { formatTime } from './users'
 export function interactionOf(db: DB, n: { actorId: number | null; commentId: number; itemId?: number | null; at: number; id?: number }) {
   const actor = n.actorId !== null ? authorById(db, n.actorId) : undefined
   const post = db
-    .prepare('SELECT c.kind, c.title, c.images, c.short_image, c.short_content, u.alias FROM comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?')
-    .get(n.commentId) as { kind: number; title: string; images: string; short_image: string; short_content: string; alias: string } | undefined
+    .prepare(
+      'SELECT c.kind, c.title, c.images, c.short_image, c.short_content, u.alias FROM comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?',
+    )
+    .get(n.commentId) as
+    { kind: number; title: string; images: string; short_image: string; short_content: string; alias: string } | undefined
   let replyContext = ''
   let secondReplyContext = ''
   let inReplyAlias = ''
   let replyAlias = ''
   const item = n.itemId ? itemById(db, n.itemId) : undefined
   if (item?.kind === 'reply') {
-    const r = db.prepare('SELECT r.content, u.alias FROM replies r JOIN users u ON u.id = r.user_id WHERE r.id = ?').get(item.id) as { content: string; alias: string }
+    const r = db.prepare('SELECT r.content, u.alias FROM replies r JOIN users u ON u.id = r.user_id WHERE r.id = ?').get(item.id) as {
+      content: string
+      alias: string
+    }
     replyContext = r.content
     replyAlias = r.alias
   } else if (item?.kind === 'second') {

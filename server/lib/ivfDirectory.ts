@@ -45,14 +45,22 @@ const RECENT_MS = 30 * 24 * 3600 * 1000
 
 /** The institution's counters with what users did on this gateway: questions asked and recent appointments. */
 function liveCounts(ctx: HandlerContext, h: HospitalRow) {
-  const asked = (ctx.db.prepare('SELECT COUNT(*) AS n FROM ivf_questions WHERE target_type = 1 AND target_id = ?').get(h.id) as { n: number }).n
-  const booked = (ctx.db.prepare('SELECT COUNT(*) AS n FROM appointments WHERE hospital = ? AND created_at > ?').get(h.name, ctx.now() - RECENT_MS) as { n: number }).n
+  const asked = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM ivf_questions WHERE target_type = 1 AND target_id = ?').get(h.id) as { n: number }
+  ).n
+  const booked = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM appointments WHERE hospital = ? AND created_at > ?').get(h.name, ctx.now() - RECENT_MS) as {
+      n: number
+    }
+  ).n
   return { askNumber: h.ask_number + asked, orderNumber: h.order_number + booked }
 }
 
 function distanceText(h: HospitalRow, place: Place): string {
   if (place.latitude === undefined || place.longitude === undefined || h.latitude === null || h.longitude === null) return ''
-  return formatDistance(distanceKm({ latitude: place.latitude, longitude: place.longitude }, { latitude: h.latitude, longitude: h.longitude }))
+  return formatDistance(
+    distanceKm({ latitude: place.latitude, longitude: place.longitude }, { latitude: h.latitude, longitude: h.longitude }),
+  )
 }
 
 /** One entry of an institution list (`IvfHospitalCard`). */
@@ -111,7 +119,10 @@ export function sortForPlace(rows: HospitalRow[], place: Place): HospitalRow[] {
   const hasPoint = place.latitude !== undefined && place.longitude !== undefined
   const key = (h: HospitalRow) => ({
     near: nearness(h, place),
-    km: hasPoint && h.latitude !== null && h.longitude !== null ? distanceKm({ latitude: place.latitude!, longitude: place.longitude! }, { latitude: h.latitude, longitude: h.longitude }) : Infinity,
+    km:
+      hasPoint && h.latitude !== null && h.longitude !== null
+        ? distanceKm({ latitude: place.latitude!, longitude: place.longitude! }, { latitude: h.latitude, longitude: h.longitude })
+        : Infinity,
   })
   const keyed = rows.map((h) => ({ h, k: key(h) }))
   keyed.sort((a, b) => a.k.near - b.k.near || (hasPoint ? a.k.km - b.k.km : 0) || a.h.sort_order - b.h.sort_order)

@@ -23,18 +23,27 @@ export const FRIEND_POSTS = `FROM comments c JOIN users u ON u.id = c.user_id JO
     AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @uid)`
 
 function lastRead(db: DB, userId: number, kind: 'social'): number {
-  return (db.prepare('SELECT read_at FROM message_reads WHERE user_id = ? AND kind = ?').get(userId, kind) as { read_at: number } | undefined)?.read_at ?? 0
+  return (
+    (db.prepare('SELECT read_at FROM message_reads WHERE user_id = ? AND kind = ?').get(userId, kind) as { read_at: number } | undefined)
+      ?.read_at ?? 0
+  )
 }
 
 export function friendEventsUnread(db: DB, userId: number): number {
   const since = lastRead(db, userId, 'social')
-  return (db.prepare(`SELECT COUNT(*) AS n ${FRIEND_POSTS} AND c.created_at > f.created_at AND c.created_at > @since`).get({ uid: userId, since }) as { n: number }).n
+  return (
+    db
+      .prepare(`SELECT COUNT(*) AS n ${FRIEND_POSTS} AND c.created_at > f.created_at AND c.created_at > @since`)
+      .get({ uid: userId, since }) as { n: number }
+  ).n
 }
 
 /** Marks a list as read for the user: its notifications, or for friends' events the moment. */
 export function markRead(db: DB, userId: number, kind: NotificationKind, at: number): void {
   if (kind === 'social') {
-    db.prepare('INSERT INTO message_reads (user_id, kind, read_at) VALUES (?, ?, ?) ON CONFLICT (user_id, kind) DO UPDATE SET read_at = excluded.read_at').run(userId, kind, at)
+    db.prepare(
+      'INSERT INTO message_reads (user_id, kind, read_at) VALUES (?, ?, ?) ON CONFLICT (user_id, kind) DO UPDATE SET read_at = excluded.read_at',
+    ).run(userId, kind, at)
     return
   }
   db.prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND kind = ? AND read_at IS NULL').run(at, userId, kind)
@@ -57,9 +66,11 @@ export function summaryOf(html: string, max = 60): string {
 }
 
 function latest(db: DB, userId: number, kind: 'official' | 'activity') {
-  return db.prepare('SELECT title, content, created_at FROM notifications WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(userId, kind) as
-    | { title: string; content: string; created_at: number }
-    | undefined
+  return db
+    .prepare(
+      'SELECT title, content, created_at FROM notifications WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    )
+    .get(userId, kind) as { title: string; content: string; created_at: number } | undefined
 }
 
 /** The `MessageCenter` record of a user. */
@@ -100,18 +111,27 @@ export function messageCenterOf(db: DB, userId: number) {
 }
 
 /** An official message to one user; the content's braced words link through `links`. */
-export function sendOfficial(db: DB, userId: number, m: { title: string; content: string; links: Record<string, string>; at: number }): void {
-  db.prepare("INSERT INTO notifications (user_id, kind, title, content, link, created_at) VALUES (?, 'official', ?, ?, ?, ?)").run(userId, m.title, m.content, JSON.stringify(m.links), m.at)
+export function sendOfficial(
+  db: DB,
+  userId: number,
+  m: { title: string; content: string; links: Record<string, string>; at: number },
+): void {
+  db.prepare("INSERT INTO notifications (user_id, kind, title, content, link, created_at) VALUES (?, 'official', ?, ?, ?, ?)").run(
+    userId,
+    m.title,
+    m.content,
+    JSON.stringify(m.links),
+    m.at,
+  )
 }
 
 /** An activity announced to one user: it opens a post, or else a web page. */
-export function sendActivity(db: DB, userId: number, a: { title: string; image: string; commentId?: number | null; goTo?: string; at: number }): void {
-  db.prepare("INSERT INTO notifications (user_id, kind, title, image, comment_id, link, created_at) VALUES (?, 'activity', ?, ?, ?, ?, ?)").run(
-    userId,
-    a.title,
-    a.image,
-    a.commentId ?? null,
-    a.goTo ?? '',
-    a.at,
-  )
+export function sendActivity(
+  db: DB,
+  userId: number,
+  a: { title: string; image: string; commentId?: number | null; goTo?: string; at: number },
+): void {
+  db.prepare(
+    "INSERT INTO notifications (user_id, kind, title, image, comment_id, link, created_at) VALUES (?, 'activity', ?, ?, ?, ?, ?)",
+  ).run(userId, a.title, a.image, a.commentId ?? null, a.goTo ?? '', a.at)
 }

@@ -22,5 +22,16 @@ export function notify(db: DB, n: Notice): void {
   db.prepare(
     `INSERT INTO notifications (user_id, kind, actor_id, comment_id, reply_id, title, content, link, image, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(n.userId, n.kind, n.actorId ?? null, n.commentId ?? null, n.replyId ?? null, n.title ?? '', n.content ?? '', n.link ?? '', n.image ?? '', n.at)
+  ).run(
+    n.userId,
+    n.kind,
+    n.actorId ?? null,
+    n.commentId ?? null,
+    n.replyId ?? null,
+    n.title ?? '',
+    n.content ?? '',
+    n.link ?? '',
+    n.image ?? '',
+    n.at,
+  )
 }

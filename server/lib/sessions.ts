@@ -28,15 +28,16 @@ export class Sessions {
   issue(userId: number): string {
     const token = randomBytes(32).toString('base64url')
     const at = this.now()
-    this.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hashToken(token), userId, at, at + this.ttlMs)
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), userId, at, at + this.ttlMs)
     return token
   }
 
   find(token: unknown): Session | null {
     if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null
     const row = this.db.prepare('SELECT token_hash, user_id, expires_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-      | { token_hash: string; user_id: number; expires_at: number }
-      | undefined
+      { token_hash: string; user_id: number; expires_at: number } | undefined
     if (!row || row.expires_at <= this.now()) return null
     return { userId: row.user_id, tokenHash: row.token_hash, expiresAt: row.expires_at }
   }

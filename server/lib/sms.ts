@@ -94,7 +94,9 @@ export function useCode(deps: { db: DB; settings: Settings; now: number }, phone
   const code = typeof typed === 'number' ? String(typed) : typeof typed === 'string' ? typed : ''
   if (settings.acceptTestCode && /^\d{6}$/.test(settings.testSmsCode) && code === settings.testSmsCode) return
   const row = db
-    .prepare('SELECT id, salt, code_hash, tries, expires_at FROM sms_codes WHERE phone = ? AND type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT id, salt, code_hash, tries, expires_at FROM sms_codes WHERE phone = ? AND type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+    )
     .get(phone, type) as CodeRow | undefined
   if (!row || row.expires_at <= now) throw wrong('验证码已失效，请重新获取')
   if (row.tries >= CODE_MAX_TRIES) throw wrong('验证码错误次数过多，请重新获取')
@@ -130,12 +132,23 @@ export function registerDevSms(app: FastifyInstance, deps: { db: DB; now: () => 
   app.get('/dev/sms.json', (req, reply) => {
     if (!guard(req)) return reply.code(403).type('text/plain').send('forbidden')
     reply.header('cache-control', 'no-store')
-    return { codes: outbox(deps.db, deps.now()).map((m) => ({ phone: m.phone, type: m.type, code: m.code, sentAt: m.sentAt, expiresAt: m.expiresAt })) }
+    return {
+      codes: outbox(deps.db, deps.now()).map((m) => ({
+        phone: m.phone,
+        type: m.type,
+        code: m.code,
+        sentAt: m.sentAt,
+        expiresAt: m.expiresAt,
+      })),
+    }
   })
   app.get('/dev/sms', (req, reply) => {
     if (!guard(req)) return reply.code(403).type('text/plain').send('forbidden')
     const rows = outbox(deps.db, deps.now())
-      .map((m) => `<tr><td>${escapeHtml(m.phone)}</td><td>${KIND_NAMES[m.type]}</td><td class="code">${m.code}</td><td>${clock(m.sentAt)}</td><td>${clock(m.expiresAt)}</td></tr>`)
+      .map(
+        (m) =>
+          `<tr><td>${escapeHtml(m.phone)}</td><td>${KIND_NAMES[m.type]}</td><td class="code">${m.code}</td><td>${clock(m.sentAt)}</td><td>${clock(m.expiresAt)}</td></tr>`,
+      )
       .join('')
     const body = rows || '<tr><td colspan="5">最近5分钟没有发出验证码</td></tr>'
     reply.header('cache-control', 'no-store').type('text/html; charset=utf-8')

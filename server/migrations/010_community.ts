@@ -188,10 +188,57 @@ export function up(db: DB): void {
   // The four circles and their tags are part of the app's vocabulary, so they exist in every
   // database, seeded or not.
   const circles: Array<[number, string, string, string, string, string, Array<[number, string]>]> = [
-    [4, '备孕心得圈', '准妈妈交流圈，让备孕中的姐妹少走弯路，预祝姐妹早日怀孕。', '/image/备孕.png', '/image/备孕心得圈.png', '/image/备孕-背景.png', [[9, '备孕准备'], [10, '我要吐槽'], [11, '成功心得']]],
-    [1, '试管婴儿圈', '分享成功经验，交流试管难题，一起加油，一定Mirabe。', '/image/试管.png', '/image/试管-社区.png', '/image/试管婴儿.png', [[5, '试管准备'], [6, '降调促排'], [7, '取卵移植'], [8, '验孕保胎']]],
-    [3, '疑难交流圈', '一起接宝宝回家，滚蛋吧！疑难杂症！', '/image/难孕难育.png', '/image/疑难交流圈.png', '/image/难孕-背景.png', [[12, '子宫问题'], [13, '卵巢问题'], [14, '输卵管问题'], [15, '男性问题'], [16, '其他问题']]],
-    [2, '怀孕妈妈圈', '缓解孕期不适，育儿经验分享，欢迎四脚吞金兽！', '/image/怀孕妈妈-圈子x.png', '/image/怀孕妈妈-社区x.png', '/image/怀孕妈妈-背景.png', [[17, '孕期饮食']]],
+    [
+      4,
+      '备孕心得圈',
+      '准妈妈交流圈，让备孕中的姐妹少走弯路，预祝姐妹早日怀孕。',
+      '/image/备孕.png',
+      '/image/备孕心得圈.png',
+      '/image/备孕-背景.png',
+      [
+        [9, '备孕准备'],
+        [10, '我要吐槽'],
+        [11, '成功心得'],
+      ],
+    ],
+    [
+      1,
+      '试管婴儿圈',
+      '分享成功经验，交流试管难题，一起加油，一定Mirabe。',
+      '/image/试管.png',
+      '/image/试管-社区.png',
+      '/image/试管婴儿.png',
+      [
+        [5, '试管准备'],
+        [6, '降调促排'],
+        [7, '取卵移植'],
+        [8, '验孕保胎'],
+      ],
+    ],
+    [
+      3,
+      '疑难交流圈',
+      '一起接宝宝回家，滚蛋吧！疑难杂症！',
+      '/image/难孕难育.png',
+      '/image/疑难交流圈.png',
+      '/image/难孕-背景.png',
+      [
+        [12, '子宫问题'],
+        [13, '卵巢问题'],
+        [14, '输卵管问题'],
+        [15, '男性问题'],
+        [16, '其他问题'],
+      ],
+    ],
+    [
+      2,
+      '怀孕妈妈圈',
+      '缓解孕期不适，育儿经验分享，欢迎四脚吞金兽！',
+      '/image/怀孕妈妈-圈子x.png',
+      '/image/怀孕妈妈-社区x.png',
+      '/image/怀孕妈妈-背景.png',
+      [[17, '孕期饮食']],
+    ],
   ]
   const circle = db.prepare('INSERT INTO circles (id, name, description, logo, img, background, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const tag = db.prepare('INSERT INTO circle_tags (id, circle_id, name, sort_order) VALUES (?, ?, ?, ?)')

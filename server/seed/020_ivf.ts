@@ -20,46 +20,366 @@ interface HospitalSeed {
 }
 
 const domestic: HospitalSeed[] = [
-  { name: '北京大学第三医院生殖医学中心', province: '北京', city: '北京', lat: 39.9826, lng: 116.3586, address: '北京市海淀区花园北路49号', year: 1958, tags: '三甲医院#国家级资质#三代试管' },
-  { name: '北京协和医院生殖中心', province: '北京', city: '北京', lat: 39.9139, lng: 116.4176, address: '北京市东城区帅府园1号', year: 1921, tags: '三甲医院#国家级资质#疑难不孕' },
-  { name: '首都医科大学附属北京妇产医院', province: '北京', city: '北京', lat: 39.9196, lng: 116.4493, address: '北京市朝阳区姚家园路251号', year: 1959, tags: '三甲医院#妇产专科#试管婴儿' },
-  { name: '中信湘雅生殖与遗传专科医院', province: '湖南', city: '长沙', lat: 28.183, lng: 112.978, address: '湖南省长沙市开福区湘雅路567号', year: 2002, tags: '生殖专科#三代试管#周期量大' },
-  { name: '上海市第一妇婴保健院', province: '上海', city: '上海', lat: 31.2216, lng: 121.5418, address: '上海市浦东新区高科西路2699号', year: 1947, tags: '三甲医院#妇产专科#试管婴儿' },
-  { name: '复旦大学附属妇产科医院', province: '上海', city: '上海', lat: 31.2104, lng: 121.493, address: '上海市黄浦区方斜路419号', year: 1884, tags: '三甲医院#百年老院#宫腔镜' },
-  { name: '上海交通大学医学院附属仁济医院', province: '上海', city: '上海', lat: 31.2282, lng: 121.5275, address: '上海市浦东新区浦建路160号', year: 1844, tags: '三甲医院#国家级资质#男科' },
-  { name: '中山大学附属第六医院生殖医学中心', province: '广东', city: '广州', lat: 23.1234, lng: 113.3459, address: '广东省广州市天河区员村二横路26号', year: 2007, tags: '三甲医院#三代试管#冻胚移植' },
-  { name: '广东省妇幼保健院', province: '广东', city: '广州', lat: 23.1195, lng: 113.3016, address: '广东省广州市天河区天河路396号', year: 1950, tags: '三甲医院#妇幼专科#人工授精' },
-  { name: '深圳市妇幼保健院', province: '广东', city: '深圳', lat: 22.5468, lng: 114.1073, address: '广东省深圳市福田区红荔路2004号', year: 1984, tags: '三甲医院#妇幼专科#试管婴儿' },
-  { name: '浙江大学医学院附属妇产科医院', province: '浙江', city: '杭州', lat: 30.2578, lng: 120.173, address: '浙江省杭州市上城区学士路1号', year: 1951, tags: '三甲医院#国家级资质#三代试管' },
-  { name: '江苏省人民医院生殖医学中心', province: '江苏', city: '南京', lat: 32.053, lng: 118.775, address: '江苏省南京市鼓楼区广州路300号', year: 1936, tags: '三甲医院#国家级资质#冻卵' },
-  { name: '南京鼓楼医院生殖医学中心', province: '江苏', city: '南京', lat: 32.058, lng: 118.78, address: '江苏省南京市鼓楼区中山路321号', year: 1892, tags: '三甲医院#百年老院#试管婴儿' },
-  { name: '四川省妇幼保健院', province: '四川', city: '成都', lat: 30.638, lng: 104.052, address: '四川省成都市武侯区沙堰西二街290号', year: 1953, tags: '三甲医院#妇幼专科#人工授精' },
-  { name: '四川锦欣西囡妇科医院', province: '四川', city: '成都', lat: 30.658, lng: 104.079, address: '四川省成都市锦江区芙蓉古城路66号', year: 2003, tags: '生殖专科#三代试管#冻胚移植' },
-  { name: '四川大学华西第二医院', province: '四川', city: '成都', lat: 30.642, lng: 104.06, address: '四川省成都市武侯区人民南路三段20号', year: 1896, tags: '三甲医院#百年老院#疑难不孕' },
-  { name: '武汉大学人民医院生殖医学中心', province: '湖北', city: '武汉', lat: 30.544, lng: 114.299, address: '湖北省武汉市武昌区张之洞路99号', year: 1865, tags: '三甲医院#三代试管#男科' },
-  { name: '华中科技大学同济医学院附属同济医院', province: '湖北', city: '武汉', lat: 30.585, lng: 114.268, address: '湖北省武汉市硚口区解放大道1095号', year: 1900, tags: '三甲医院#国家级资质#试管婴儿' },
-  { name: '郑州大学第一附属医院生殖中心', province: '河南', city: '郑州', lat: 34.752, lng: 113.652, address: '河南省郑州市二七区建设东路1号', year: 1928, tags: '三甲医院#周期量大#三代试管' },
-  { name: '山东大学附属生殖医院', province: '山东', city: '济南', lat: 36.663, lng: 117.009, address: '山东省济南市市中区经六路157号', year: 1982, tags: '生殖专科#国家级资质#三代试管' },
-  { name: '西北妇女儿童医院', province: '陕西', city: '西安', lat: 34.228, lng: 108.941, address: '陕西省西安市雁塔区雁塔西路73号', year: 1950, tags: '三甲医院#妇幼专科#试管婴儿' },
-  { name: '重庆市妇幼保健院', province: '重庆', city: '重庆', lat: 29.562, lng: 106.551, address: '重庆市渝中区七星岗金汤街64号', year: 1945, tags: '三甲医院#妇幼专科#人工授精' },
-  { name: '天津市中心妇产科医院', province: '天津', city: '天津', lat: 39.12, lng: 117.203, address: '天津市南开区三纬路156号', year: 1948, tags: '三甲医院#妇产专科#冻胚移植' },
-  { name: '福建省妇幼保健院', province: '福建', city: '福州', lat: 26.09, lng: 119.306, address: '福建省福州市鼓楼区道山路18号', year: 1938, tags: '三甲医院#妇幼专科#试管婴儿' },
-  { name: '广西壮族自治区妇幼保健院', province: '广西', city: '南宁', lat: 22.817, lng: 108.366, address: '广西南宁市青秀区新竹路59号', year: 1952, tags: '三甲医院#妇幼专科#人工授精' },
+  {
+    name: '北京大学第三医院生殖医学中心',
+    province: '北京',
+    city: '北京',
+    lat: 39.9826,
+    lng: 116.3586,
+    address: '北京市海淀区花园北路49号',
+    year: 1958,
+    tags: '三甲医院#国家级资质#三代试管',
+  },
+  {
+    name: '北京协和医院生殖中心',
+    province: '北京',
+    city: '北京',
+    lat: 39.9139,
+    lng: 116.4176,
+    address: '北京市东城区帅府园1号',
+    year: 1921,
+    tags: '三甲医院#国家级资质#疑难不孕',
+  },
+  {
+    name: '首都医科大学附属北京妇产医院',
+    province: '北京',
+    city: '北京',
+    lat: 39.9196,
+    lng: 116.4493,
+    address: '北京市朝阳区姚家园路251号',
+    year: 1959,
+    tags: '三甲医院#妇产专科#试管婴儿',
+  },
+  {
+    name: '中信湘雅生殖与遗传专科医院',
+    province: '湖南',
+    city: '长沙',
+    lat: 28.183,
+    lng: 112.978,
+    address: '湖南省长沙市开福区湘雅路567号',
+    year: 2002,
+    tags: '生殖专科#三代试管#周期量大',
+  },
+  {
+    name: '上海市第一妇婴保健院',
+    province: '上海',
+    city: '上海',
+    lat: 31.2216,
+    lng: 121.5418,
+    address: '上海市浦东新区高科西路2699号',
+    year: 1947,
+    tags: '三甲医院#妇产专科#试管婴儿',
+  },
+  {
+    name: '复旦大学附属妇产科医院',
+    province: '上海',
+    city: '上海',
+    lat: 31.2104,
+    lng: 121.493,
+    address: '上海市黄浦区方斜路419号',
+    year: 1884,
+    tags: '三甲医院#百年老院#宫腔镜',
+  },
+  {
+    name: '上海交通大学医学院附属仁济医院',
+    province: '上海',
+    city: '上海',
+    lat: 31.2282,
+    lng: 121.5275,
+    address: '上海市浦东新区浦建路160号',
+    year: 1844,
+    tags: '三甲医院#国家级资质#男科',
+  },
+  {
+    name: '中山大学附属第六医院生殖医学中心',
+    province: '广东',
+    city: '广州',
+    lat: 23.1234,
+    lng: 113.3459,
+    address: '广东省广州市天河区员村二横路26号',
+    year: 2007,
+    tags: '三甲医院#三代试管#冻胚移植',
+  },
+  {
+    name: '广东省妇幼保健院',
+    province: '广东',
+    city: '广州',
+    lat: 23.1195,
+    lng: 113.3016,
+    address: '广东省广州市天河区天河路396号',
+    year: 1950,
+    tags: '三甲医院#妇幼专科#人工授精',
+  },
+  {
+    name: '深圳市妇幼保健院',
+    province: '广东',
+    city: '深圳',
+    lat: 22.5468,
+    lng: 114.1073,
+    address: '广东省深圳市福田区红荔路2004号',
+    year: 1984,
+    tags: '三甲医院#妇幼专科#试管婴儿',
+  },
+  {
+    name: '浙江大学医学院附属妇产科医院',
+    province: '浙江',
+    city: '杭州',
+    lat: 30.2578,
+    lng: 120.173,
+    address: '浙江省杭州市上城区学士路1号',
+    year: 1951,
+    tags: '三甲医院#国家级资质#三代试管',
+  },
+  {
+    name: '江苏省人民医院生殖医学中心',
+    province: '江苏',
+    city: '南京',
+    lat: 32.053,
+    lng: 118.775,
+    address: '江苏省南京市鼓楼区广州路300号',
+    year: 1936,
+    tags: '三甲医院#国家级资质#冻卵',
+  },
+  {
+    name: '南京鼓楼医院生殖医学中心',
+    province: '江苏',
+    city: '南京',
+    lat: 32.058,
+    lng: 118.78,
+    address: '江苏省南京市鼓楼区中山路321号',
+    year: 1892,
+    tags: '三甲医院#百年老院#试管婴儿',
+  },
+  {
+    name: '四川省妇幼保健院',
+    province: '四川',
+    city: '成都',
+    lat: 30.638,
+    lng: 104.052,
+    address: '四川省成都市武侯区沙堰西二街290号',
+    year: 1953,
+    tags: '三甲医院#妇幼专科#人工授精',
+  },
+  {
+    name: '四川锦欣西囡妇科医院',
+    province: '四川',
+    city: '成都',
+    lat: 30.658,
+    lng: 104.079,
+    address: '四川省成都市锦江区芙蓉古城路66号',
+    year: 2003,
+    tags: '生殖专科#三代试管#冻胚移植',
+  },
+  {
+    name: '四川大学华西第二医院',
+    province: '四川',
+    city: '成都',
+    lat: 30.642,
+    lng: 104.06,
+    address: '四川省成都市武侯区人民南路三段20号',
+    year: 1896,
+    tags: '三甲医院#百年老院#疑难不孕',
+  },
+  {
+    name: '武汉大学人民医院生殖医学中心',
+    province: '湖北',
+    city: '武汉',
+    lat: 30.544,
+    lng: 114.299,
+    address: '湖北省武汉市武昌区张之洞路99号',
+    year: 1865,
+    tags: '三甲医院#三代试管#男科',
+  },
+  {
+    name: '华中科技大学同济医学院附属同济医院',
+    province: '湖北',
+    city: '武汉',
+    lat: 30.585,
+    lng: 114.268,
+    address: '湖北省武汉市硚口区解放大道1095号',
+    year: 1900,
+    tags: '三甲医院#国家级资质#试管婴儿',
+  },
+  {
+    name: '郑州大学第一附属医院生殖中心',
+    province: '河南',
+    city: '郑州',
+    lat: 34.752,
+    lng: 113.652,
+    address: '河南省郑州市二七区建设东路1号',
+    year: 1928,
+    tags: '三甲医院#周期量大#三代试管',
+  },
+  {
+    name: '山东大学附属生殖医院',
+    province: '山东',
+    city: '济南',
+    lat: 36.663,
+    lng: 117.009,
+    address: '山东省济南市市中区经六路157号',
+    year: 1982,
+    tags: '生殖专科#国家级资质#三代试管',
+  },
+  {
+    name: '西北妇女儿童医院',
+    province: '陕西',
+    city: '西安',
+    lat: 34.228,
+    lng: 108.941,
+    address: '陕西省西安市雁塔区雁塔西路73号',
+    year: 1950,
+    tags: '三甲医院#妇幼专科#试管婴儿',
+  },
+  {
+    name: '重庆市妇幼保健院',
+    province: '重庆',
+    city: '重庆',
+    lat: 29.562,
+    lng: 106.551,
+    address: '重庆市渝中区七星岗金汤街64号',
+    year: 1945,
+    tags: '三甲医院#妇幼专科#人工授精',
+  },
+  {
+    name: '天津市中心妇产科医院',
+    province: '天津',
+    city: '天津',
+    lat: 39.12,
+    lng: 117.203,
+    address: '天津市南开区三纬路156号',
+    year: 1948,
+    tags: '三甲医院#妇产专科#冻胚移植',
+  },
+  {
+    name: '福建省妇幼保健院',
+    province: '福建',
+    city: '福州',
+    lat: 26.09,
+    lng: 119.306,
+    address: '福建省福州市鼓楼区道山路18号',
+    year: 1938,
+    tags: '三甲医院#妇幼专科#试管婴儿',
+  },
+  {
+    name: '广西壮族自治区妇幼保健院',
+    province: '广西',
+    city: '南宁',
+    lat: 22.817,
+    lng: 108.366,
+    address: '广西南宁市青秀区新竹路59号',
+    year: 1952,
+    tags: '三甲医院#妇幼专科#人工授精',
+  },
 ]
 
 const overseas: Array<{ name: string; country: string; city: string; address: string; tags: string }> = [
-  { name: '美国洛杉矶生殖医学中心', country: '美国', city: '洛杉矶', address: '美国加利福尼亚州洛杉矶市威尔希尔大道', tags: '海外试管#性别选择#高成功率' },
+  {
+    name: '美国洛杉矶生殖医学中心',
+    country: '美国',
+    city: '洛杉矶',
+    address: '美国加利福尼亚州洛杉矶市威尔希尔大道',
+    tags: '海外试管#性别选择#高成功率',
+  },
   { name: '泰国曼谷国际生殖中心', country: '泰国', city: '曼谷', address: '泰国曼谷市素坤逸路', tags: '海外试管#性价比高#中文服务' },
-  { name: '马来西亚吉隆坡生殖中心', country: '马来西亚', city: '吉隆坡', address: '马来西亚吉隆坡市中心', tags: '海外试管#华人医生#三代试管' },
-  { name: '哈萨克斯坦阿拉木图生殖中心', country: '哈萨克斯坦', city: '阿拉木图', address: '哈萨克斯坦阿拉木图市', tags: '海外试管#供卵助孕#费用透明' },
-  { name: '格鲁吉亚第比利斯生殖中心', country: '格鲁吉亚', city: '第比利斯', address: '格鲁吉亚第比利斯市', tags: '海外试管#法律完善#供卵助孕' },
+  {
+    name: '马来西亚吉隆坡生殖中心',
+    country: '马来西亚',
+    city: '吉隆坡',
+    address: '马来西亚吉隆坡市中心',
+    tags: '海外试管#华人医生#三代试管',
+  },
+  {
+    name: '哈萨克斯坦阿拉木图生殖中心',
+    country: '哈萨克斯坦',
+    city: '阿拉木图',
+    address: '哈萨克斯坦阿拉木图市',
+    tags: '海外试管#供卵助孕#费用透明',
+  },
+  {
+    name: '格鲁吉亚第比利斯生殖中心',
+    country: '格鲁吉亚',
+    city: '第比利斯',
+    address: '格鲁吉亚第比利斯市',
+    tags: '海外试管#法律完善#供卵助孕',
+  },
   { name: '日本东京生殖医疗中心', country: '日本', city: '东京', address: '日本东京都港区', tags: '海外试管#自然周期#精细化' },
 ]
 
-const surnames = ['李', '王', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭', '何', '高', '林', '罗', '郑', '梁', '谢', '宋', '唐', '许', '韩', '冯', '邓', '曹']
-const givenNames = ['文华', '淑芬', '立新', '晓燕', '建国', '美玲', '静', '海涛', '敏', '丽', '慧', '红', '婷', '亮', '琳', '洁', '峰', '雪', '伟', '晨', '颖', '琴', '磊', '芳', '蕾', '秀英', '志强', '玉兰', '宏', '晶']
+const surnames = [
+  '李',
+  '王',
+  '张',
+  '刘',
+  '陈',
+  '杨',
+  '黄',
+  '赵',
+  '吴',
+  '周',
+  '徐',
+  '孙',
+  '马',
+  '朱',
+  '胡',
+  '郭',
+  '何',
+  '高',
+  '林',
+  '罗',
+  '郑',
+  '梁',
+  '谢',
+  '宋',
+  '唐',
+  '许',
+  '韩',
+  '冯',
+  '邓',
+  '曹',
+]
+const givenNames = [
+  '文华',
+  '淑芬',
+  '立新',
+  '晓燕',
+  '建国',
+  '美玲',
+  '静',
+  '海涛',
+  '敏',
+  '丽',
+  '慧',
+  '红',
+  '婷',
+  '亮',
+  '琳',
+  '洁',
+  '峰',
+  '雪',
+  '伟',
+  '晨',
+  '颖',
+  '琴',
+  '磊',
+  '芳',
+  '蕾',
+  '秀英',
+  '志强',
+  '玉兰',
+  '宏',
+  '晶',
+]
 const ivfTitles = ['主任医师 教授', '主任医师', '副主任医师', '副主任医师 副教授', '主治医师']
-const schools = ['北京大学医学部', '复旦大学上海医学院', '中山大学中山医学院', '四川大学华西医学中心', '华中科技大学同济医学院', '中南大学湘雅医学院', '浙江大学医学院', '山东大学齐鲁医学院']
+const schools = [
+  '北京大学医学部',
+  '复旦大学上海医学院',
+  '中山大学中山医学院',
+  '四川大学华西医学中心',
+  '华中科技大学同济医学院',
+  '中南大学湘雅医学院',
+  '浙江大学医学院',
+  '山东大学齐鲁医学院',
+]
 const goodAts = [
   '多囊卵巢综合征、卵巢储备功能低下的促排卵治疗，反复移植失败的综合诊治',
   '输卵管性不孕、子宫内膜异位症合并不孕的微创手术与试管婴儿治疗',
@@ -94,23 +414,171 @@ interface InfoSeed {
 }
 
 const infos: InfoSeed[] = [
-  { round: 1, name: '多囊卵巢', people: ['月经稀发或闭经', '排卵障碍', '促排卵多次未孕'], advantage: ['个体化促排', '降低过度刺激风险', '全胚冷冻'], countries: [['美国', '¥18万起', '技术成熟#成功率高'], ['泰国', '¥9.8万起', '性价比高#中文服务']], day: 45, amount: '¥4.5万起' },
-  { round: 1, name: '输卵管堵塞', people: ['输卵管积水', '宫外孕术后', '双侧输卵管不通'], advantage: ['绕过输卵管受孕', '周期短', '成功率稳定'], countries: [['泰国', '¥9.8万起', '周期短#性价比高'], ['马来西亚', '¥10.8万起', '华人医生#语言无障碍']], day: 40, amount: '¥3.98万起' },
-  { round: 1, name: '卵巢早衰', people: ['AMH偏低', '40岁以下月经紊乱', '卵泡数量少'], advantage: ['微刺激方案', '累积胚胎', '供卵方案可选'], countries: [['哈萨克斯坦', '¥15万起', '供卵合法#费用透明'], ['格鲁吉亚', '¥16万起', '法律完善#供卵合法']], day: 60, amount: '¥6.8万起' },
-  { round: 1, name: '反复流产', people: ['自然流产两次及以上', '胚胎停育', '染色体异常夫妇'], advantage: ['胚胎染色体筛查', '优选健康胚胎', '孕期全程跟踪'], countries: [['美国', '¥20万起', '三代筛查#全染色体检测']], day: 60, amount: '¥8.8万起' },
-  { round: 1, name: '男性少弱精', people: ['精子浓度低', '精子活力差', '畸形精子比例高'], advantage: ['单精子注射', '显微取精', '夫妻同治'], countries: [['泰国', '¥10.8万起', '二代技术成熟#性价比高']], day: 40, amount: '¥4.58万起' },
-  { round: 1, name: '高龄备孕', people: ['35岁以上女性', '卵巢功能下降', '多年未孕'], advantage: ['快速评估', '积攒胚胎', '三代筛查降低风险'], countries: [['美国', '¥20万起', '高龄经验丰富#筛查全面'], ['日本', '¥14万起', '自然周期#用药少']], day: 60, amount: '¥8.8万起' },
-  { round: 1, name: '子宫内膜异位', people: ['痛经逐年加重', '巧克力囊肿', '腹腔镜确诊内异症'], advantage: ['长方案降调', '术后尽早助孕', '保护卵巢功能'], countries: [['马来西亚', '¥10.8万起', '华人医生#周期灵活']], day: 50, amount: '¥4.58万起' },
-  { round: 2, name: '美国', people: ['需要三代筛查', '高龄备孕', '多次移植失败'], advantage: ['技术领先', '全染色体筛查', '法律保障'], countries: [['美国', '¥18万起', '技术领先#法律保障#成功率高']], day: 30, amount: '¥18万起' },
-  { round: 2, name: '泰国', people: ['预算有限', '输卵管因素不孕', '希望就近出国'], advantage: ['距离近', '性价比高', '中文服务'], countries: [['泰国', '¥9.8万起', '距离近#性价比高#中文服务']], day: 25, amount: '¥9.8万起' },
-  { round: 2, name: '马来西亚', people: ['华语沟通需求', '二代或三代试管', '短期出行'], advantage: ['华人医生多', '签证便利', '饮食习惯相近'], countries: [['马来西亚', '¥10.8万起', '华人医生#签证便利#饮食相近']], day: 25, amount: '¥10.8万起' },
-  { round: 2, name: '哈萨克斯坦', people: ['卵巢早衰', '需要供卵', '预算适中'], advantage: ['供卵合法', '费用透明', '等待期短'], countries: [['哈萨克斯坦', '¥15万起', '供卵合法#费用透明#等待期短']], day: 35, amount: '¥15万起' },
-  { round: 2, name: '格鲁吉亚', people: ['需要供卵', '重视法律保障', '多次失败'], advantage: ['法律完善', '供卵资源多', '周期安排灵活'], countries: [['格鲁吉亚', '¥16万起', '法律完善#供卵资源多']], day: 35, amount: '¥16万起' },
-  { round: 3, name: '人工授精', people: ['轻度少弱精', '宫颈因素', '不明原因不孕'], advantage: ['费用低', '痛苦小', '接近自然受孕'], countries: [['泰国', '¥2.8万起', '费用低#周期短']], day: 20, amount: '¥8800起' },
-  { round: 3, name: '一代试管', people: ['输卵管因素', '排卵障碍', '子宫内膜异位症'], advantage: ['技术成熟', '适应症广', '费用适中'], countries: [['泰国', '¥8.8万起', '性价比高']], day: 40, amount: '¥3.98万起' },
-  { round: 3, name: '二代试管', people: ['男性少弱精', '一代受精失败', '梗阻性无精'], advantage: ['单精子注射', '受精率高', '解决男性不育'], countries: [['马来西亚', '¥10.8万起', '受精率高']], day: 40, amount: '¥4.58万起' },
-  { round: 3, name: '三代试管', people: ['染色体异常', '反复流产', '单基因遗传病家族'], advantage: ['胚胎遗传学筛查', '降低流产率', '阻断遗传病'], countries: [['美国', '¥20万起', '全染色体筛查#技术领先']], day: 60, amount: '¥8.8万起' },
-  { round: 3, name: '冻卵保存', people: ['推迟生育', '肿瘤治疗前', '卵巢手术前'], advantage: ['保存生育力', '玻璃化冷冻', '随用随取'], countries: [['美国', '¥8万起', '单身可冻卵#保存期长']], day: 20, amount: '¥2.8万起' },
+  {
+    round: 1,
+    name: '多囊卵巢',
+    people: ['月经稀发或闭经', '排卵障碍', '促排卵多次未孕'],
+    advantage: ['个体化促排', '降低过度刺激风险', '全胚冷冻'],
+    countries: [
+      ['美国', '¥18万起', '技术成熟#成功率高'],
+      ['泰国', '¥9.8万起', '性价比高#中文服务'],
+    ],
+    day: 45,
+    amount: '¥4.5万起',
+  },
+  {
+    round: 1,
+    name: '输卵管堵塞',
+    people: ['输卵管积水', '宫外孕术后', '双侧输卵管不通'],
+    advantage: ['绕过输卵管受孕', '周期短', '成功率稳定'],
+    countries: [
+      ['泰国', '¥9.8万起', '周期短#性价比高'],
+      ['马来西亚', '¥10.8万起', '华人医生#语言无障碍'],
+    ],
+    day: 40,
+    amount: '¥3.98万起',
+  },
+  {
+    round: 1,
+    name: '卵巢早衰',
+    people: ['AMH偏低', '40岁以下月经紊乱', '卵泡数量少'],
+    advantage: ['微刺激方案', '累积胚胎', '供卵方案可选'],
+    countries: [
+      ['哈萨克斯坦', '¥15万起', '供卵合法#费用透明'],
+      ['格鲁吉亚', '¥16万起', '法律完善#供卵合法'],
+    ],
+    day: 60,
+    amount: '¥6.8万起',
+  },
+  {
+    round: 1,
+    name: '反复流产',
+    people: ['自然流产两次及以上', '胚胎停育', '染色体异常夫妇'],
+    advantage: ['胚胎染色体筛查', '优选健康胚胎', '孕期全程跟踪'],
+    countries: [['美国', '¥20万起', '三代筛查#全染色体检测']],
+    day: 60,
+    amount: '¥8.8万起',
+  },
+  {
+    round: 1,
+    name: '男性少弱精',
+    people: ['精子浓度低', '精子活力差', '畸形精子比例高'],
+    advantage: ['单精子注射', '显微取精', '夫妻同治'],
+    countries: [['泰国', '¥10.8万起', '二代技术成熟#性价比高']],
+    day: 40,
+    amount: '¥4.58万起',
+  },
+  {
+    round: 1,
+    name: '高龄备孕',
+    people: ['35岁以上女性', '卵巢功能下降', '多年未孕'],
+    advantage: ['快速评估', '积攒胚胎', '三代筛查降低风险'],
+    countries: [
+      ['美国', '¥20万起', '高龄经验丰富#筛查全面'],
+      ['日本', '¥14万起', '自然周期#用药少'],
+    ],
+    day: 60,
+    amount: '¥8.8万起',
+  },
+  {
+    round: 1,
+    name: '子宫内膜异位',
+    people: ['痛经逐年加重', '巧克力囊肿', '腹腔镜确诊内异症'],
+    advantage: ['长方案降调', '术后尽早助孕', '保护卵巢功能'],
+    countries: [['马来西亚', '¥10.8万起', '华人医生#周期灵活']],
+    day: 50,
+    amount: '¥4.58万起',
+  },
+  {
+    round: 2,
+    name: '美国',
+    people: ['需要三代筛查', '高龄备孕', '多次移植失败'],
+    advantage: ['技术领先', '全染色体筛查', '法律保障'],
+    countries: [['美国', '¥18万起', '技术领先#法律保障#成功率高']],
+    day: 30,
+    amount: '¥18万起',
+  },
+  {
+    round: 2,
+    name: '泰国',
+    people: ['预算有限', '输卵管因素不孕', '希望就近出国'],
+    advantage: ['距离近', '性价比高', '中文服务'],
+    countries: [['泰国', '¥9.8万起', '距离近#性价比高#中文服务']],
+    day: 25,
+    amount: '¥9.8万起',
+  },
+  {
+    round: 2,
+    name: '马来西亚',
+    people: ['华语沟通需求', '二代或三代试管', '短期出行'],
+    advantage: ['华人医生多', '签证便利', '饮食习惯相近'],
+    countries: [['马来西亚', '¥10.8万起', '华人医生#签证便利#饮食相近']],
+    day: 25,
+    amount: '¥10.8万起',
+  },
+  {
+    round: 2,
+    name: '哈萨克斯坦',
+    people: ['卵巢早衰', '需要供卵', '预算适中'],
+    advantage: ['供卵合法', '费用透明', '等待期短'],
+    countries: [['哈萨克斯坦', '¥15万起', '供卵合法#费用透明#等待期短']],
+    day: 35,
+    amount: '¥15万起',
+  },
+  {
+    round: 2,
+    name: '格鲁吉亚',
+    people: ['需要供卵', '重视法律保障', '多次失败'],
+    advantage: ['法律完善', '供卵资源多', '周期安排灵活'],
+    countries: [['格鲁吉亚', '¥16万起', '法律完善#供卵资源多']],
+    day: 35,
+    amount: '¥16万起',
+  },
+  {
+    round: 3,
+    name: '人工授精',
+    people: ['轻度少弱精', '宫颈因素', '不明原因不孕'],
+    advantage: ['费用低', '痛苦小', '接近自然受孕'],
+    countries: [['泰国', '¥2.8万起', '费用低#周期短']],
+    day: 20,
+    amount: '¥8800起',
+  },
+  {
+    round: 3,
+    name: '一代试管',
+    people: ['输卵管因素', '排卵障碍', '子宫内膜异位症'],
+    advantage: ['技术成熟', '适应症广', '费用适中'],
+    countries: [['泰国', '¥8.8万起', '性价比高']],
+    day: 40,
+    amount: '¥3.98万起',
+  },
+  {
+    round: 3,
+    name: '二代试管',
+    people: ['男性少弱精', '一代受精失败', '梗阻性无精'],
+    advantage: ['单精子注射', '受精率高', '解决男性不育'],
+    countries: [['马来西亚', '¥10.8万起', '受精率高']],
+    day: 40,
+    amount: '¥4.58万起',
+  },
+  {
+    round: 3,
+    name: '三代试管',
+    people: ['染色体异常', '反复流产', '单基因遗传病家族'],
+    advantage: ['胚胎遗传学筛查', '降低流产率', '阻断遗传病'],
+    countries: [['美国', '¥20万起', '全染色体筛查#技术领先']],
+    day: 60,
+    amount: '¥8.8万起',
+  },
+  {
+    round: 3,
+    name: '冻卵保存',
+    people: ['推迟生育', '肿瘤治疗前', '卵巢手术前'],
+    advantage: ['保存生育力', '玻璃化冷冻', '随用随取'],
+    countries: [['美国', '¥8万起', '单身可冻卵#保存期长']],
+    day: 20,
+    amount: '¥2.8万起',
+  },
 ]
 
 const infoIcons: Record<1 | 2 | 3, string> = { 1: 'problem', 2: 'country', 3: 'solution' }
@@ -128,14 +596,25 @@ function infoDetail(info: InfoSeed) {
   const advantages = info.advantage.map((a) => ({ key: a, value: `${a}，由经验丰富的生殖团队全程把关，减少不必要的周期与花费。` }))
   const budget = [
     { name: '基础方案', amount: info.amount, serviceAmount: '¥3000', item: '专属顾问、检查陪诊、方案解读' },
-    { name: '尊享方案', amount: info.amount.replace(/起$/, '') + '及以上', serviceAmount: '¥8800', item: '专家面诊、全程陪诊、翻译与住宿安排、孕期随访' },
+    {
+      name: '尊享方案',
+      amount: info.amount.replace(/起$/, '') + '及以上',
+      serviceAmount: '¥8800',
+      item: '专家面诊、全程陪诊、翻译与住宿安排、孕期随访',
+    },
   ]
   const projects = [
     { name: `${info.name}助孕方案`, key: '适合人群', value: info.people.join('、') },
     { name: '周期安排', key: '参考周期', value: `约${info.day}天，视个人情况调整` },
   ]
   const baikes = [
-    { name: info.name, summary: `${info.name}是备孕路上常被问到的话题，明确原因后大多可以找到合适的助孕方式。`, symptom: '因人而异，常见表现为备孕一年以上未孕。', cause: '与年龄、内分泌、输卵管、男方精液质量等多种因素有关。', daily: '规律作息，适度运动，控制体重，戒烟限酒。' },
+    {
+      name: info.name,
+      summary: `${info.name}是备孕路上常被问到的话题，明确原因后大多可以找到合适的助孕方式。`,
+      symptom: '因人而异，常见表现为备孕一年以上未孕。',
+      cause: '与年龄、内分泌、输卵管、男方精液质量等多种因素有关。',
+      daily: '规律作息，适度运动，控制体重，戒烟限酒。',
+    },
     { name: '检查项目', summary: '助孕前需要完成的基础检查。', symptom: '', cause: '', daily: '检查前三天避免同房，抽血需空腹。' },
     { name: '饮食建议', daily: '多吃优质蛋白和新鲜蔬果，少吃生冷辛辣。', summary: '吃得均衡比吃得多更重要。', symptom: '', cause: '' },
   ]
@@ -223,7 +702,21 @@ const doctorTitles = ['主任医师', '副主任医师', '主治医师', '住院
 const diseaseGroups: Array<[number, string[]]> = [
   [1, ['颈椎病', '腰肌劳损', '失眠', '干眼症', '慢性胃炎', '肥胖']],
   [2, ['前列腺炎', '少弱精子症', '勃起功能障碍', '精索静脉曲张', '无精子症', '早泄']],
-  [3, ['多囊卵巢综合征', '子宫肌瘤', '输卵管堵塞', '子宫内膜异位症', '卵巢早衰', '宫颈炎', '月经不调', '薄型子宫内膜', '宫腔粘连', '复发性流产']],
+  [
+    3,
+    [
+      '多囊卵巢综合征',
+      '子宫肌瘤',
+      '输卵管堵塞',
+      '子宫内膜异位症',
+      '卵巢早衰',
+      '宫颈炎',
+      '月经不调',
+      '薄型子宫内膜',
+      '宫腔粘连',
+      '复发性流产',
+    ],
+  ],
   [4, ['高血压', '骨质疏松', '老年痴呆', '白内障', '冠心病']],
   [5, ['小儿感冒', '手足口病', '小儿腹泻', '湿疹', '生长迟缓']],
   [6, ['痤疮', '荨麻疹', '银屑病', '带状疱疹', '脂溢性皮炎']],
@@ -246,7 +739,24 @@ const diseaseGroups: Array<[number, string[]]> = [
   [23, ['骨折', '软组织挫伤', '韧带损伤']],
 ]
 
-const hotDiseases = new Set(['多囊卵巢综合征', '输卵管堵塞', '子宫内膜异位症', '卵巢早衰', '月经不调', '少弱精子症', '薄型子宫内膜', '宫腔粘连', '复发性流产', '高泌乳素血症', '甲状腺功能减退', '胰岛素抵抗', '子宫肌瘤', '前列腺炎', '产后抑郁', '抗磷脂综合征'])
+const hotDiseases = new Set([
+  '多囊卵巢综合征',
+  '输卵管堵塞',
+  '子宫内膜异位症',
+  '卵巢早衰',
+  '月经不调',
+  '少弱精子症',
+  '薄型子宫内膜',
+  '宫腔粘连',
+  '复发性流产',
+  '高泌乳素血症',
+  '甲状腺功能减退',
+  '胰岛素抵抗',
+  '子宫肌瘤',
+  '前列腺炎',
+  '产后抑郁',
+  '抗磷脂综合征',
+])
 
 const drugs: Array<[string, string]> = [
   ['阿司匹林肠溶片', 'Aspirin'],
@@ -461,21 +971,43 @@ export function seed({ db, random, now }: SeedContext): void {
   })
 
   // ----- packages: two or three per institution, one of them a doctor's own for the first ones
-  const insertItem = db.prepare(`INSERT INTO ivf_items (hospital_id, doctor_id, title, image, image_detail, amount, deposit_amount, sort_order)
+  const insertItem =
+    db.prepare(`INSERT INTO ivf_items (hospital_id, doctor_id, title, image, image_detail, amount, deposit_amount, sort_order)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   let itemSort = 0
   hospitalIds.forEach((hospitalId, i) => {
     const kinds = random.sample(packageKinds, i < 5 ? 3 : 2)
     kinds.forEach(([title, amount, deposit], k) => {
-      const doctor = k === 0 && i < 8 ? (db.prepare('SELECT id FROM ivf_doctors WHERE hospital_id = ? ORDER BY id LIMIT 1').get(hospitalId) as { id: number }).id : null
+      const doctor =
+        k === 0 && i < 8
+          ? (db.prepare('SELECT id FROM ivf_doctors WHERE hospital_id = ? ORDER BY id LIMIT 1').get(hospitalId) as { id: number }).id
+          : null
       itemSort += 1
-      insertItem.run(hospitalId, doctor, title, `/image/ivf/item/${(itemSort % 8) + 1}.svg`, `/image/ivf/item/detail-${(itemSort % 3) + 1}.svg`, amount, deposit, itemSort)
+      insertItem.run(
+        hospitalId,
+        doctor,
+        title,
+        `/image/ivf/item/${(itemSort % 8) + 1}.svg`,
+        `/image/ivf/item/detail-${(itemSort % 3) + 1}.svg`,
+        amount,
+        deposit,
+        itemSort,
+      )
     })
   })
   overseasIds.forEach((hospitalId) => {
     for (const [title, amount, deposit] of overseasPackages) {
       itemSort += 1
-      insertItem.run(hospitalId, null, title, `/image/ivf/item/${(itemSort % 8) + 1}.svg`, `/image/ivf/item/detail-${(itemSort % 3) + 1}.svg`, amount, deposit, itemSort)
+      insertItem.run(
+        hospitalId,
+        null,
+        title,
+        `/image/ivf/item/${(itemSort % 8) + 1}.svg`,
+        `/image/ivf/item/detail-${(itemSort % 3) + 1}.svg`,
+        amount,
+        deposit,
+        itemSort,
+      )
     }
   })
 
@@ -515,7 +1047,9 @@ export function seed({ db, random, now }: SeedContext): void {
   })
 
   // ----- the home screen's advertisements
-  const insertIndexAd = db.prepare('INSERT INTO ivf_index_ads (title, sub_title, image, url, province, sort_order) VALUES (?, ?, ?, ?, ?, ?)')
+  const insertIndexAd = db.prepare(
+    'INSERT INTO ivf_index_ads (title, sub_title, image, url, province, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   insertIndexAd.run('试管预约', '名医号源快速预约', '/image/ivf/ad/appointment.svg', 'other/appointment/ad2/', '', 1)
   insertIndexAd.run('助孕补贴', '最高可领3399元', '/image/ivf/ad/subsidy.svg', 'other/serve/subsidyInfo/', '', 2)
   insertIndexAd.run('科普视频', '专家讲透试管全流程', '/image/ivf/ad/video.svg', 'other/videoCollection/', '', 3)
@@ -527,7 +1061,9 @@ export function seed({ db, random, now }: SeedContext): void {
   insertListAd.run('/image/ivf/ad/list-questionnaire.svg', 'other/questionnaire/', '', 7)
 
   // ----- questions: enough on the first institutions and doctors for several pages
-  const insertQuestion = db.prepare('INSERT INTO ivf_questions (target_type, target_id, user_id, content, reply_num, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  const insertQuestion = db.prepare(
+    'INSERT INTO ivf_questions (target_type, target_id, user_id, content, reply_num, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   const insertAnswer = db.prepare('INSERT INTO ivf_question_replies (question_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
   const ask = (type: 1 | 2, targetId: number, count: number) => {
     for (let q = 0; q < count; q++) {
@@ -545,7 +1081,9 @@ export function seed({ db, random, now }: SeedContext): void {
   doctorIds.slice(0, 6).forEach((id, i) => ask(2, id, i === 0 ? 22 : random.int(1, 4)))
 
   // ----- appointments of the past days (the home ticker shows the newest)
-  const insertAppointment = db.prepare('INSERT INTO appointments (user_id, service_type, type, hospital, doctor, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  const insertAppointment = db.prepare(
+    'INSERT INTO appointments (user_id, service_type, type, hospital, doctor, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   for (let k = 0; k < 12; k++) {
     const byDoctor = random.chance(0.3)
     const at = now - random.int(1, 20 * 24 * 60) * 60 * 1000
@@ -558,11 +1096,26 @@ export function seed({ db, random, now }: SeedContext): void {
   }
 
   // ----- the medical directory
-  const insertProblemHospital = db.prepare('INSERT INTO problem_hospitals (name, icon, address, phone, province, city, level, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const insertProblemHospital = db.prepare(
+    'INSERT INTO problem_hospitals (name, icon, address, phone, province, city, level, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  )
   const problemHospitalIds = problemHospitals.map(([name, province, city, address], i) => {
     const area = String(random.int(10, 99))
-    const phone = random.chance(0.4) ? `0${area}-${random.int(60000000, 89999999)},0${area}-${random.int(60000000, 89999999)}` : `0${area}-${random.int(60000000, 89999999)}`
-    return Number(insertProblemHospital.run(name, `/image/ivf/hospital/logo-${(i % domestic.length) + 1}.svg`, address, phone, province, city, '三级甲等', i + 1).lastInsertRowid)
+    const phone = random.chance(0.4)
+      ? `0${area}-${random.int(60000000, 89999999)},0${area}-${random.int(60000000, 89999999)}`
+      : `0${area}-${random.int(60000000, 89999999)}`
+    return Number(
+      insertProblemHospital.run(
+        name,
+        `/image/ivf/hospital/logo-${(i % domestic.length) + 1}.svg`,
+        address,
+        phone,
+        province,
+        city,
+        '三级甲等',
+        i + 1,
+      ).lastInsertRowid,
+    )
   })
 
   const insertProblemDoctor = db.prepare(`INSERT INTO problem_doctors

@@ -11,15 +11,40 @@ import { sendActivity, sendOfficial } from '../lib/messages'
 const DAY = 24 * 3600 * 1000
 
 const officials: Array<{ title: string; content: string; link?: 'post' | 'diary'; word?: string }> = [
-  { title: '欢迎来到Quellora', content: '<p>亲爱的姐妹，欢迎加入Quellora！这里有{好孕经验}分享，也有专业的生殖顾问陪你走好每一步。</p>', link: 'post', word: '好孕经验' },
+  {
+    title: '欢迎来到Quellora',
+    content: '<p>亲爱的姐妹，欢迎加入Quellora！这里有{好孕经验}分享，也有专业的生殖顾问陪你走好每一步。</p>',
+    link: 'post',
+    word: '好孕经验',
+  },
   { title: '社区公约更新通知', content: '<p>为了营造温暖友善的交流环境，我们更新了社区公约，请大家文明发言、互相鼓励。</p>' },
-  { title: '「好孕打卡」活动开始啦', content: '<p>连续打卡七天即可领取孕育积分，{活动规则}请点击查看。</p><p>坚持记录，好孕自然来！</p>', link: 'post', word: '活动规则' },
-  { title: '试管日记功能上线', content: '<p>现在可以在发布页记录{试管日记}啦，每一次打针、每一次B超都值得被记住。</p>', link: 'diary', word: '试管日记' },
+  {
+    title: '「好孕打卡」活动开始啦',
+    content: '<p>连续打卡七天即可领取孕育积分，{活动规则}请点击查看。</p><p>坚持记录，好孕自然来！</p>',
+    link: 'post',
+    word: '活动规则',
+  },
+  {
+    title: '试管日记功能上线',
+    content: '<p>现在可以在发布页记录{试管日记}啦，每一次打针、每一次B超都值得被记住。</p>',
+    link: 'diary',
+    word: '试管日记',
+  },
   { title: '专家直播预告', content: '<p>本周三晚8点，生殖医学专家在线解答促排与移植的常见问题，欢迎提前留言提问。</p>' },
   { title: '春节期间门诊安排提醒', content: '<p>春节期间各合作医院门诊时间有所调整，就诊前请提前确认，祝大家新春快乐、好孕连连！</p>' },
   { title: '账号安全提醒', content: '<p>Quellora工作人员不会向你索要验证码或密码，请勿轻信陌生人的转账要求。</p>' },
-  { title: '你的帖子被推荐到精华', content: '<p>你分享的经验帮助了很多姐妹，已被推荐到{精华帖}，感谢你的用心分享！</p>', link: 'post', word: '精华帖' },
-  { title: '助孕补贴申请指南', content: '<p>符合条件的用户可申请最高3399元助孕补贴，具体条件见{补贴说明}。</p>', link: 'post', word: '补贴说明' },
+  {
+    title: '你的帖子被推荐到精华',
+    content: '<p>你分享的经验帮助了很多姐妹，已被推荐到{精华帖}，感谢你的用心分享！</p>',
+    link: 'post',
+    word: '精华帖',
+  },
+  {
+    title: '助孕补贴申请指南',
+    content: '<p>符合条件的用户可申请最高3399元助孕补贴，具体条件见{补贴说明}。</p>',
+    link: 'post',
+    word: '补贴说明',
+  },
   { title: '隐私政策更新', content: '<p>我们更新了隐私政策，进一步说明了个人信息的收集与使用方式，请你仔细阅读。</p>' },
   { title: '母亲节特别活动', content: '<p>写下你想对未来宝宝说的话，就有机会获得定制礼盒。</p>' },
   { title: '新版本上线', content: '<p>新版本优化了消息中心和发帖体验，修复了已知问题，欢迎更新体验。</p>' },
@@ -40,9 +65,46 @@ const activities: Array<{ title: string; goTo?: string; post?: boolean }> = [
 ]
 
 const babySizes = [
-  '还看不见', '还看不见', '还看不见', '罂粟籽', '芝麻粒', '小扁豆', '蓝莓', '覆盆子', '葡萄', '金桔', '无花果', '青柠', '柠檬', '桃子', '苹果',
-  '牛油果', '洋葱', '红薯', '芒果', '香蕉', '胡萝卜', '木瓜', '葡萄柚', '玉米', '花椰菜', '生菜', '大白菜', '茄子', '南瓜', '黄瓜',
-  '椰子', '菠萝', '哈密瓜', '香瓜', '蜜瓜', '木瓜', '冬瓜', '南瓜', '西瓜', '小西瓜',
+  '还看不见',
+  '还看不见',
+  '还看不见',
+  '罂粟籽',
+  '芝麻粒',
+  '小扁豆',
+  '蓝莓',
+  '覆盆子',
+  '葡萄',
+  '金桔',
+  '无花果',
+  '青柠',
+  '柠檬',
+  '桃子',
+  '苹果',
+  '牛油果',
+  '洋葱',
+  '红薯',
+  '芒果',
+  '香蕉',
+  '胡萝卜',
+  '木瓜',
+  '葡萄柚',
+  '玉米',
+  '花椰菜',
+  '生菜',
+  '大白菜',
+  '茄子',
+  '南瓜',
+  '黄瓜',
+  '椰子',
+  '菠萝',
+  '哈密瓜',
+  '香瓜',
+  '蜜瓜',
+  '木瓜',
+  '冬瓜',
+  '南瓜',
+  '西瓜',
+  '小西瓜',
 ]
 const weekTips = [
   ['按时补充叶酸', '保持规律作息', '避免接触有害物质'],
@@ -64,9 +126,28 @@ const sections = [
     type: 'baike',
     title: '备孕百科',
     json: [
-      { categoryName: '备孕', comment: { title: '备孕需要提前多久吃叶酸？', shortContent: '建议孕前三个月开始，每天0.4毫克，一直吃到孕早期结束。', shortImage: '/image/ivf/feed/baike-1.svg' } },
-      { comment: { title: '看懂性激素六项', shortContent: '月经第2-4天抽血，FSH、LH、E2各有参考范围。', shortImage: '/image/ivf/feed/baike-2.svg' } },
-      { comment: { title: '排卵试纸怎么用', shortContent: '每天固定时间测，出现强阳后24-48小时内排卵。', shortImage: '/image/ivf/feed/baike-3.svg' } },
+      {
+        categoryName: '备孕',
+        comment: {
+          title: '备孕需要提前多久吃叶酸？',
+          shortContent: '建议孕前三个月开始，每天0.4毫克，一直吃到孕早期结束。',
+          shortImage: '/image/ivf/feed/baike-1.svg',
+        },
+      },
+      {
+        comment: {
+          title: '看懂性激素六项',
+          shortContent: '月经第2-4天抽血，FSH、LH、E2各有参考范围。',
+          shortImage: '/image/ivf/feed/baike-2.svg',
+        },
+      },
+      {
+        comment: {
+          title: '排卵试纸怎么用',
+          shortContent: '每天固定时间测，出现强阳后24-48小时内排卵。',
+          shortImage: '/image/ivf/feed/baike-3.svg',
+        },
+      },
     ],
   },
   {
@@ -74,8 +155,20 @@ const sections = [
     title: '医生说',
     json: [
       { shortImage: '/image/ivf/feed/say-1.svg', title: '高龄备孕，时间就是卵子', name: '林医生' },
-      { title: '反复移植失败，先查这三项', photoUrl: '/image/ivf/doctor/3.svg', name: '周医生', hospital: '四川省妇幼保健院', shortImage: '/image/ivf/feed/say-2.svg' },
-      { title: '内膜薄不是不能怀，关键在调理', photoUrl: '/image/ivf/doctor/5.svg', name: '陈医生', hospital: '浙江大学医学院附属妇产科医院', shortImage: '/image/ivf/feed/say-3.svg' },
+      {
+        title: '反复移植失败，先查这三项',
+        photoUrl: '/image/ivf/doctor/3.svg',
+        name: '周医生',
+        hospital: '四川省妇幼保健院',
+        shortImage: '/image/ivf/feed/say-2.svg',
+      },
+      {
+        title: '内膜薄不是不能怀，关键在调理',
+        photoUrl: '/image/ivf/doctor/5.svg',
+        name: '陈医生',
+        hospital: '浙江大学医学院附属妇产科医院',
+        shortImage: '/image/ivf/feed/say-3.svg',
+      },
     ],
   },
   {
@@ -83,7 +176,11 @@ const sections = [
     title: '好孕故事',
     json: [
       { shortImage: '/image/ivf/feed/story-1.svg', title: '三次移植，我终于等到了你', name: '小橙子' },
-      { title: '38岁的我，第一次试管就成功了', shortContent: '从建档到验孕，写给正在路上的姐妹。', shortImage: '/image/ivf/feed/story-2.svg' },
+      {
+        title: '38岁的我，第一次试管就成功了',
+        shortContent: '从建档到验孕，写给正在路上的姐妹。',
+        shortImage: '/image/ivf/feed/story-2.svg',
+      },
       { title: '多囊姐妹的减重好孕记', shortContent: '三个月瘦了二十斤，排卵恢复了。', shortImage: '/image/ivf/feed/story-3.svg' },
     ],
   },
@@ -92,18 +189,30 @@ const sections = [
     title: '原创专栏',
     json: [
       { shortImage: '/image/ivf/feed/column-1.svg', title: '试管婴儿的七个误区', name: 'Quellora编辑部' },
-      { title: '一代、二代、三代试管怎么选', shortContent: '不是越新越好，适合自己的才是最好的。', shortImage: '/image/ivf/feed/column-2.svg' },
+      {
+        title: '一代、二代、三代试管怎么选',
+        shortContent: '不是越新越好，适合自己的才是最好的。',
+        shortImage: '/image/ivf/feed/column-2.svg',
+      },
     ],
   },
   { type: 'comment', title: '社区热帖', json: [] },
 ]
 
 export function seed({ db, random, now }: SeedContext): void {
-  const firstPost = (db.prepare('SELECT id FROM comments WHERE kind = 1 AND status = 1 ORDER BY prise_num DESC, id LIMIT 1').get() as { id: number } | undefined)?.id ?? null
-  const firstDiary = (db.prepare('SELECT id FROM comments WHERE kind = 3 AND status = 1 ORDER BY id LIMIT 1').get() as { id: number } | undefined)?.id ?? null
+  const firstPost =
+    (
+      db.prepare('SELECT id FROM comments WHERE kind = 1 AND status = 1 ORDER BY prise_num DESC, id LIMIT 1').get() as
+        { id: number } | undefined
+    )?.id ?? null
+  const firstDiary =
+    (db.prepare('SELECT id FROM comments WHERE kind = 3 AND status = 1 ORDER BY id LIMIT 1').get() as { id: number } | undefined)?.id ??
+    null
 
   // ----- pictures by type
-  const insertImage = db.prepare('INSERT INTO config_images (type, url, go_url, comment_id, is_login, sort_order) VALUES (?, ?, ?, ?, ?, ?)')
+  const insertImage = db.prepare(
+    'INSERT INTO config_images (type, url, go_url, comment_id, is_login, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   insertImage.run('17', '/image/ivf/banner/home-1.svg', 'other/serve/subsidyInfo/', null, 1, 1)
   insertImage.run('17', '/image/ivf/banner/home-2.svg', '', firstPost, 0, 2)
   insertImage.run('17', '/image/ivf/banner/home-3.svg', 'other/videoCollection/', null, 0, 3)
@@ -153,8 +262,15 @@ export function seed({ db, random, now }: SeedContext): void {
   // ----- the weeks of pregnancy
   const insertWeek = db.prepare('INSERT INTO stage_weeks (week, title, baby_size, baby_weight, tips_json) VALUES (?, ?, ?, ?, ?)')
   for (let week = 1; week <= 40; week++) {
-    const grams = week < 8 ? '不足1克' : week < 20 ? `约${Math.round(2 ** ((week - 4) / 2.2))}克` : `约${Math.round(300 + (week - 20) * 160)}克`
-    insertWeek.run(week, `孕${week}周`, `宝宝像${babySizes[week - 1]}那么大`, grams, JSON.stringify(weekTips[Math.min(weekTips.length - 1, Math.floor((week - 1) / 6))]))
+    const grams =
+      week < 8 ? '不足1克' : week < 20 ? `约${Math.round(2 ** ((week - 4) / 2.2))}克` : `约${Math.round(300 + (week - 20) * 160)}克`
+    insertWeek.run(
+      week,
+      `孕${week}周`,
+      `宝宝像${babySizes[week - 1]}那么大`,
+      grams,
+      JSON.stringify(weekTips[Math.min(weekTips.length - 1, Math.floor((week - 1) / 6))]),
+    )
   }
 
   // ----- single values
@@ -210,7 +326,9 @@ export function seed({ db, random, now }: SeedContext): void {
     }
     for (const a of announced) sendActivity(db, u.id, a)
   }
-  const markRead = db.prepare("UPDATE notifications SET read_at = created_at + 3600000 WHERE kind IN ('official', 'activity') AND created_at < ?")
+  const markRead = db.prepare(
+    "UPDATE notifications SET read_at = created_at + 3600000 WHERE kind IN ('official', 'activity') AND created_at < ?",
+  )
   // What went out more than a month ago has been read.
   markRead.run(now - 30 * DAY)
 

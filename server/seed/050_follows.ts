@@ -24,13 +24,19 @@ export function seed({ db, random, now }: SeedContext): void {
   const block = db.prepare('INSERT INTO blocks (user_id, blocked_id, created_at) VALUES (?, ?, ?)')
   for (let i = 0; i < QUIET_ACCOUNTS; i++) {
     const alias = `${quietNames[i % quietNames.length]}${i >= quietNames.length ? Math.floor(i / quietNames.length) + 1 : ''}`
-    const id = Number(addUser.run(String(18000001 + i), alias, `/image/avatar/${(i % 12) + 1}.svg`, now - random.int(30, 400) * DAY).lastInsertRowid)
+    const id = Number(
+      addUser.run(String(18000001 + i), alias, `/image/avatar/${(i % 12) + 1}.svg`, now - random.int(30, 400) * DAY).lastInsertRowid,
+    )
     block.run(DEMO, id, now - random.int(1, 120) * DAY)
   }
 
   // Ordinary members follow a few others each.
   for (const id of members) {
-    for (const other of random.sample(members.filter((m) => m !== id), random.int(3, 12))) follow.run(id, other, now - random.int(1, 300) * DAY)
+    for (const other of random.sample(
+      members.filter((m) => m !== id),
+      random.int(3, 12),
+    ))
+      follow.run(id, other, now - random.int(1, 300) * DAY)
   }
 
   // The demo member follows most members, and most of them follow her back; the newest

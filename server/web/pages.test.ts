@@ -74,6 +74,12 @@ describe("the maker's web pages", () => {
     const bodies = await Promise.all(relativeKeys.map(async ([, path]) => (await get(`/userSystem/${path}`)).body))
     const msgs = bodies.join('\n')
     for (const func of ['JumpToPage', 'JumpToOnlineChat', 'CheckLogin', 'Launch']) expect(msgs).toContain(`data-func="${func}"`)
-    for (const pageUrl of ['&quot;pageUrl&quot;:&quot;index&quot;', '&quot;pageUrl&quot;:&quot;publish&quot;', '/postDetailWebView/', '&quot;pageUrl&quot;:&quot;/topicList/']) expect(msgs).toContain(pageUrl)
+    for (const pageUrl of [
+      '&quot;pageUrl&quot;:&quot;index&quot;',
+      '&quot;pageUrl&quot;:&quot;publish&quot;',
+      '/postDetailWebView/',
+      '&quot;pageUrl&quot;:&quot;/topicList/',
+    ])
+      expect(msgs).toContain(pageUrl)
   })
 })

@@ -24,7 +24,11 @@ interface WebPage {
 
 const toCommunity: Action = { label: '去社区看看', func: 'JumpToPage', pageUrl: 'index' }
 const toPublish: Action = { label: '我也来发帖', func: 'JumpToPage', pageUrl: 'publish' }
-const toPost = (id: number, label = '看看姐妹们的经验'): Action => ({ label, func: 'JumpToPage', pageUrl: `/postDetailWebView/${JSON.stringify({ commentId: id })}` })
+const toPost = (id: number, label = '看看姐妹们的经验'): Action => ({
+  label,
+  func: 'JumpToPage',
+  pageUrl: `/postDetailWebView/${JSON.stringify({ commentId: id })}`,
+})
 const toRoute = (name: string, params: Record<string, unknown>, label: string): Action => ({
   label,
   func: 'JumpToPage',
@@ -51,7 +55,10 @@ const userSystemPages: Record<string, WebPage | Record<string, WebPage>> = {
       title: '能不能吃',
       intro: '备孕、试管和孕期常见食物的饮食参考，具体请遵医嘱。',
       sections: [
-        { heading: '推荐', lines: ['鸡蛋：优质蛋白，每天一到两个为宜。', '西兰花：富含叶酸，焯水后食用。', '三文鱼：富含DHA，注意充分烹熟。'] },
+        {
+          heading: '推荐',
+          lines: ['鸡蛋：优质蛋白，每天一到两个为宜。', '西兰花：富含叶酸，焯水后食用。', '三文鱼：富含DHA，注意充分烹熟。'],
+        },
         { heading: '慎吃', lines: ['螃蟹：性寒，孕早期少吃。', '浓咖啡：每天咖啡因不超过200毫克。', '生鱼片：有寄生虫风险，孕期不吃。'] },
       ],
       actions: [toCommunity, toPost(1)],
@@ -192,7 +199,10 @@ const protocolPages: Record<string, WebPage> = {
     title: '隐私政策',
     intro: '我们重视您的隐私。本政策说明我们如何收集、使用和保护您的个人信息。',
     sections: [
-      { heading: '一、我们收集的信息', lines: ['手机号码（用于登录）、设备信息（用于安全与统计）、位置信息（用于推荐附近机构，可拒绝）。'] },
+      {
+        heading: '一、我们收集的信息',
+        lines: ['手机号码（用于登录）、设备信息（用于安全与统计）、位置信息（用于推荐附近机构，可拒绝）。'],
+      },
       { heading: '二、信息的使用', lines: ['仅用于提供和改进服务，不会出售给第三方。'] },
       { heading: '三、您的权利', lines: ['您可以随时查看、更正或删除您的个人信息。'] },
     ],
@@ -228,7 +238,12 @@ const escapeMap: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt
 export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => escapeMap[c])
 
 function actionButton(a: Action): string {
-  const msg = a.func === 'JumpToPage' ? JSON.stringify({ pageUrl: a.pageUrl, needBackToHome: false, needReloadData: false }) : a.func === 'Launch' ? JSON.stringify({ url: a.url }) : ''
+  const msg =
+    a.func === 'JumpToPage'
+      ? JSON.stringify({ pageUrl: a.pageUrl, needBackToHome: false, needReloadData: false })
+      : a.func === 'Launch'
+        ? JSON.stringify({ url: a.url })
+        : ''
   return `<button type="button" class="action" data-func="${escapeHtml(a.func)}" data-msg="${escapeHtml(msg)}">${escapeHtml(a.label)}</button>`
 }
 

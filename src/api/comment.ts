@@ -51,7 +51,19 @@ export function userComment({ lastId, userno }: { lastId?: Cursor; userno?: User
 }
 
 /** `type` 1 newest, 2 hot, 3 essence; `tag` is the id of the chosen circle tag; `lastUpdate` goes back as the last reply gave it. */
-export function queryByCircle({ lastId, circleId, tag, type, lastUpdate }: { lastId?: Cursor; circleId?: Id | null; tag?: Id | null; type?: number; lastUpdate?: string | null }) {
+export function queryByCircle({
+  lastId,
+  circleId,
+  tag,
+  type,
+  lastUpdate,
+}: {
+  lastId?: Cursor
+  circleId?: Id | null
+  tag?: Id | null
+  type?: number
+  lastUpdate?: string | null
+}) {
   return post<CommentListPage>('/comment/queryByCircle', { lastId, circleId, tag, type, lastUpdate })
 }
 
@@ -100,7 +112,17 @@ export function commentReply({ content, commentId }: { content?: string | null; 
 }
 
 /** `atId` names the second-level reply answered; leave it unset when answering the comment itself. */
-export function commentSecondReply({ toUserno, content, replyId, atId }: { toUserno?: UserNo; content?: string | null; replyId?: Id | null; atId?: Id | null }) {
+export function commentSecondReply({
+  toUserno,
+  content,
+  replyId,
+  atId,
+}: {
+  toUserno?: UserNo
+  content?: string | null
+  replyId?: Id | null
+  atId?: Id | null
+}) {
   return post<NewSecondReply>('/comment/secondReply', { toUserno, content, replyId, atId })
 }
 

@@ -10,7 +10,19 @@ import * as redDot from './redDot'
 import * as calendar from './calendar'
 
 // The fields the request service adds after the endpoint's own keys.
-const COMMON = new Set(['token', 'userno', 'channel', 'platform', 'deviceToken', 'version', 'machineId', 'osVersion', 'mac', 'productName', 'pkgName'])
+const COMMON = new Set([
+  'token',
+  'userno',
+  'channel',
+  'platform',
+  'deviceToken',
+  'version',
+  'machineId',
+  'osVersion',
+  'mac',
+  'productName',
+  'pkgName',
+])
 
 let gw: FakeGateway
 beforeEach(() => {
@@ -41,23 +53,65 @@ describe('api/ivf', () => {
     ['getIvfHospitalById', () => ivf.getIvfHospitalById({ id: '12' }), '/ivfHospital/getById', { id: '12' }],
     ['getIvfInfoList sends an empty body', () => ivf.getIvfInfoList(), '/ivfInfo/getList', {}],
     ['getDomesticIvfHospital defaults domestic to 1', () => ivf.getDomesticIvfHospital({}), '/ivfHospital/listByDomestic', { domestic: 1 }],
-    ['getDomesticIvfHospital sends null as null', () => ivf.getDomesticIvfHospital({ domestic: null }), '/ivfHospital/listByDomestic', { domestic: null }],
-    ['listByRankingListType sends the type as rankingListType', () => ivf.listByRankingListType({ type: 'praise' }), '/ivfHospital/listByRankingListType', { rankingListType: 'praise' }],
-    ['ivfcreateQuestion defaults type to 1', () => ivf.ivfcreateQuestion({ id: 5, content: '请问周末有门诊吗' }), '/ivfQuestion/createQuestion', { id: 5, content: '请问周末有门诊吗', type: 1 }],
-    ['getIvfQuestionList', () => ivf.getIvfQuestionList({ id: 5, lastId: null }), '/ivfQuestion/getQuestionList', { id: 5, lastId: null, type: 1 }],
-    ['getIvfQuestionList leaves an unset cursor out', () => ivf.getIvfQuestionList({ id: 5, type: 2 }), '/ivfQuestion/getQuestionList', { id: 5, type: 2 }],
+    [
+      'getDomesticIvfHospital sends null as null',
+      () => ivf.getDomesticIvfHospital({ domestic: null }),
+      '/ivfHospital/listByDomestic',
+      { domestic: null },
+    ],
+    [
+      'listByRankingListType sends the type as rankingListType',
+      () => ivf.listByRankingListType({ type: 'praise' }),
+      '/ivfHospital/listByRankingListType',
+      { rankingListType: 'praise' },
+    ],
+    [
+      'ivfcreateQuestion defaults type to 1',
+      () => ivf.ivfcreateQuestion({ id: 5, content: '请问周末有门诊吗' }),
+      '/ivfQuestion/createQuestion',
+      { id: 5, content: '请问周末有门诊吗', type: 1 },
+    ],
+    [
+      'getIvfQuestionList',
+      () => ivf.getIvfQuestionList({ id: 5, lastId: null }),
+      '/ivfQuestion/getQuestionList',
+      { id: 5, lastId: null, type: 1 },
+    ],
+    [
+      'getIvfQuestionList leaves an unset cursor out',
+      () => ivf.getIvfQuestionList({ id: 5, type: 2 }),
+      '/ivfQuestion/getQuestionList',
+      { id: 5, type: 2 },
+    ],
     ['ivfQuestionReply', () => ivf.ivfQuestionReply({ id: 9, content: '有的' }), '/ivfQuestion/reply', { id: 9, content: '有的' }],
-    ['getIvfQuestionDetail', () => ivf.getIvfQuestionDetail({ id: 9, lastId: 40 }), '/ivfQuestion/getQuestionDetail', { id: 9, lastId: 40 }],
+    [
+      'getIvfQuestionDetail',
+      () => ivf.getIvfQuestionDetail({ id: 9, lastId: 40 }),
+      '/ivfQuestion/getQuestionDetail',
+      { id: 9, lastId: 40 },
+    ],
   ])('%s', (...row) => expectBody(row))
 
   describe('the stored place of the home configuration and the package', () => {
     it.each<[string, unknown, Record<string, unknown>]>([
       ['nothing stored: empty coordinates and no names', undefined, { longitude: '', latitude: '' }],
       ['a record without a place', { token: 't'.repeat(30) }, { longitude: '', latitude: '' }],
-      ['a chosen city: names with empty coordinates', { location: { city: '成都', province: '四川省', longitude: '', latitude: '' } }, { province: '四川省', city: '成都', longitude: '', latitude: '' }],
-      ['a position fix', { location: { city: '杭州', province: '浙江省', longitude: 120.15, latitude: 30.28 } }, { province: '浙江省', city: '杭州', longitude: 120.15, latitude: 30.28 }],
+      [
+        'a chosen city: names with empty coordinates',
+        { location: { city: '成都', province: '四川省', longitude: '', latitude: '' } },
+        { province: '四川省', city: '成都', longitude: '', latitude: '' },
+      ],
+      [
+        'a position fix',
+        { location: { city: '杭州', province: '浙江省', longitude: 120.15, latitude: 30.28 } },
+        { province: '浙江省', city: '杭州', longitude: 120.15, latitude: 30.28 },
+      ],
       ['the default city only, coordinates missing', { location: { city: '北京' } }, { city: '北京', longitude: '', latitude: '' }],
-      ['null coordinates read as empty', { location: { city: '上海', longitude: null, latitude: null } }, { city: '上海', longitude: '', latitude: '' }],
+      [
+        'null coordinates read as empty',
+        { location: { city: '上海', longitude: null, latitude: null } },
+        { city: '上海', longitude: '', latitude: '' },
+      ],
     ])('%s', async (_name, user, place) => {
       if (user !== undefined) setStorageSync('user', user)
       await expectBody(['', () => ivf.getIvfIndexConfig(), '/ivfManager/ivfIndexConfig', place])
@@ -86,8 +140,18 @@ describe('api/problem', () => {
       '/problem/getDoctorList',
       { id: '1', province: '', city: '全部地区', content: null, page: 1 },
     ],
-    ['problemHospitalSearchByProvince', () => problem.problemHospitalSearchByProvince({ province: '全国', value: null, pageIndex: 1 }), '/problemHospital/searchByProvince', { province: '全国', value: null, pageIndex: 1 }],
-    ['problemLikeDiseaseInfoByName', () => problem.problemLikeDiseaseInfoByName({ value: '多囊' }), '/problem/likeDiseaseInfoByName', { value: '多囊' }],
+    [
+      'problemHospitalSearchByProvince',
+      () => problem.problemHospitalSearchByProvince({ province: '全国', value: null, pageIndex: 1 }),
+      '/problemHospital/searchByProvince',
+      { province: '全国', value: null, pageIndex: 1 },
+    ],
+    [
+      'problemLikeDiseaseInfoByName',
+      () => problem.problemLikeDiseaseInfoByName({ value: '多囊' }),
+      '/problem/likeDiseaseInfoByName',
+      { value: '多囊' },
+    ],
     [
       'getLikeDoctorsByHospitalName',
       () => problem.getLikeDoctorsByHospitalName({ hospital: '北京大学第三医院', value: null, pageIndex: 2 }),
@@ -102,8 +166,18 @@ describe('api/problem', () => {
 
 describe('api/activity', () => {
   it.each<Row>([
-    ['only a hospital: a phone call-back about an institution', () => activity.activityAppointment({ hospital: '成都西囡妇科医院' }), '/activity/appointment', { serviceType: 1, type: 3, hospital: '成都西囡妇科医院' }],
-    ['a doctor by WeChat', () => activity.activityAppointment({ doctor: '王医生', serviceType: 3, type: 1 }), '/activity/appointment', { serviceType: 3, type: 1, doctor: '王医生' }],
+    [
+      'only a hospital: a phone call-back about an institution',
+      () => activity.activityAppointment({ hospital: '成都西囡妇科医院' }),
+      '/activity/appointment',
+      { serviceType: 1, type: 3, hospital: '成都西囡妇科医院' },
+    ],
+    [
+      'a doctor by WeChat',
+      () => activity.activityAppointment({ doctor: '王医生', serviceType: 3, type: 1 }),
+      '/activity/appointment',
+      { serviceType: 3, type: 1, doctor: '王医生' },
+    ],
     ['nothing named', () => activity.activityAppointment({}), '/activity/appointment', { serviceType: 1, type: 3 }],
   ])('%s', (...row) => expectBody(row))
 })
@@ -112,14 +186,29 @@ describe('api/config', () => {
   it.each<Row>([
     ['indexConfig defaults location to "index"', () => config.indexConfig({}), '/config/indexConfig', { location: 'index' }],
     ['indexConfig sends null as null', () => config.indexConfig({ location: null }), '/config/indexConfig', { location: null }],
-    ['imageListByType sends the banner type as the text "17"', () => config.imageListByType({ type: '17' }), '/config/imageListByType', { type: '17' }],
+    [
+      'imageListByType sends the banner type as the text "17"',
+      () => config.imageListByType({ type: '17' }),
+      '/config/imageListByType',
+      { type: '17' },
+    ],
     ['indexToolBarList defaults type to 0', () => config.indexToolBarList({}), '/config/indexToolBarList', { type: 0 }],
     ['indexToolBarList as start-up sends it', () => config.indexToolBarList({ type: 2 }), '/config/indexToolBarList', { type: 2 }],
     ['circleConfig sends an empty body', () => config.circleConfig({}), '/circle/config', {}],
     ['getWhiteListLevel sends an empty body', () => config.getWhiteListLevel({}), '/config/getWhiteListLevel', {}],
     ['getDiseaseList', () => config.getDiseaseList({ type: 2 }), '/config/getDiseaseList', { type: 2 }],
-    ['searchTypeNew defaults start to 0', () => config.searchTypeNew({ value: '促排', type: 1 }), '/config/searchTypeNew', { value: '促排', type: 1, start: 0 }],
-    ['searchTypeNew with the previous nextStart', () => config.searchTypeNew({ value: '促排', type: 1, start: 20 }), '/config/searchTypeNew', { value: '促排', type: 1, start: 20 }],
+    [
+      'searchTypeNew defaults start to 0',
+      () => config.searchTypeNew({ value: '促排', type: 1 }),
+      '/config/searchTypeNew',
+      { value: '促排', type: 1, start: 0 },
+    ],
+    [
+      'searchTypeNew with the previous nextStart',
+      () => config.searchTypeNew({ value: '促排', type: 1, start: 20 }),
+      '/config/searchTypeNew',
+      { value: '促排', type: 1, start: 20 },
+    ],
     ['getDefaultPrice sends an empty body', () => config.getDefaultPrice({}), '/config/getDefaultPrice', {}],
     ['getListByLocation', () => config.getListByLocation({ location: 'index' }), '/scrollbar/getListByLocation', { location: 'index' }],
     ['userStageIndexConfig', () => config.userStageIndexConfig({ day: 3, week: 12 }), '/config/userStageIndexConfig', { day: 3, week: 12 }],
@@ -144,8 +233,18 @@ describe('api/message, api/redDot, api/calendar', () => {
     ['messageActivityList', () => message.messageActivityList({}), '/message/activityList', {}],
     ['getRedDotInfo', () => redDot.getRedDotInfo({ location: 'message' }), '/redDot/getInfoByLocation', { location: 'message' }],
     ['updateRedDot', () => redDot.updateRedDot({ location: 'message' }), '/redDot/updateRead', { location: 'message' }],
-    ['setMenstrualInterval', () => calendar.setMenstrualInterval({ day: '5', interval: '28', lastDate: '2026-12-01' }), '/calendar/setMenstrualInterval', { day: '5', interval: '28', lastDate: '2026-12-01' }],
-    ['getMenstrualInterval with a number', () => calendar.getMenstrualInterval({ userno: '10000002' }), '/calendar/getMenstrualInterval', { userno: '10000002' }],
+    [
+      'setMenstrualInterval',
+      () => calendar.setMenstrualInterval({ day: '5', interval: '28', lastDate: '2026-12-01' }),
+      '/calendar/setMenstrualInterval',
+      { day: '5', interval: '28', lastDate: '2026-12-01' },
+    ],
+    [
+      'getMenstrualInterval with a number',
+      () => calendar.getMenstrualInterval({ userno: '10000002' }),
+      '/calendar/getMenstrualInterval',
+      { userno: '10000002' },
+    ],
   ])('%s', (...row) => expectBody(row))
 
   it("getMenstrualInterval with an empty number goes out with the viewer's", async () => {

@@ -32,7 +32,8 @@ const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
  */
 function storedPlace(): Pick<UserLocation, 'province' | 'city'> & { longitude: string | number; latitude: string | number } {
   const user = getStorageSync<{ location?: unknown }>('user')
-  const location = user && typeof user === 'object' && user.location && typeof user.location === 'object' ? (user.location as UserLocation) : null
+  const location =
+    user && typeof user === 'object' && user.location && typeof user.location === 'object' ? (user.location as UserLocation) : null
   if (!location) return { longitude: '', latitude: '' }
   return {
     province: location.province,
@@ -74,7 +75,11 @@ export function getDomesticIvfHospital({ domestic = 1 }: { domestic?: number | n
 
 /** The ranking is sent as `rankingListType`. */
 export function listByRankingListType({ type }: { type: RankingListType }) {
-  return request<{ list: IvfHospitalCard[] }>({ url: '/ivfHospital/listByRankingListType', method: 'post', data: { rankingListType: type } })
+  return request<{ list: IvfHospitalCard[] }>({
+    url: '/ivfHospital/listByRankingListType',
+    method: 'post',
+    data: { rankingListType: type },
+  })
 }
 
 /** A service package, with the institutions recommended beside it for the stored place. */

@@ -26,12 +26,32 @@ export function problemRandomDisease(params: EmptyParams) {
 }
 
 /** Doctors of a department (`id`, a number of the clinic table) in a city, ten to a `page`. */
-export function problemGetDoctorList({ id, province, city, content, page }: { id?: Id; province?: string; city?: string; content?: string | null; page?: number }) {
+export function problemGetDoctorList({
+  id,
+  province,
+  city,
+  content,
+  page,
+}: {
+  id?: Id
+  province?: string
+  city?: string
+  content?: string | null
+  page?: number
+}) {
   return request<DoctorListReply>({ url: '/problem/getDoctorList', method: 'post', data: { id, province, city, content, page } })
 }
 
 /** Hospitals of one province ("全国" for all) matching `value`; the reply names the next `pageIndex`. */
-export function problemHospitalSearchByProvince({ province, value, pageIndex }: { province?: string; value?: string | null; pageIndex?: PageIndex }) {
+export function problemHospitalSearchByProvince({
+  province,
+  value,
+  pageIndex,
+}: {
+  province?: string
+  value?: string | null
+  pageIndex?: PageIndex
+}) {
   return request<HospitalSearchReply>({ url: '/problemHospital/searchByProvince', method: 'post', data: { province, value, pageIndex } })
 }
 
@@ -39,8 +59,20 @@ export function problemLikeDiseaseInfoByName({ value }: { value?: string | null 
   return request<DiseaseSearchReply>({ url: '/problem/likeDiseaseInfoByName', method: 'post', data: { value } })
 }
 
-export function getLikeDoctorsByHospitalName({ hospital, value, pageIndex }: { hospital?: string; value?: string | null; pageIndex?: PageIndex }) {
-  return request<HospitalDoctorsReply>({ url: '/problemHospital/getLikeDoctorsByHospitalName', method: 'post', data: { hospital, value, pageIndex } })
+export function getLikeDoctorsByHospitalName({
+  hospital,
+  value,
+  pageIndex,
+}: {
+  hospital?: string
+  value?: string | null
+  pageIndex?: PageIndex
+}) {
+  return request<HospitalDoctorsReply>({
+    url: '/problemHospital/getLikeDoctorsByHospitalName',
+    method: 'post',
+    data: { hospital, value, pageIndex },
+  })
 }
 
 export function problemDoctorInfo({ id }: { id: Id }) {

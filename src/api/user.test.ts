@@ -27,7 +27,19 @@ afterEach(() => {
   globalConfig.isTest = false
 })
 
-const COMMON = ['token', 'userno', 'channel', 'platform', 'deviceToken', 'version', 'machineId', 'osVersion', 'mac', 'productName', 'pkgName']
+const COMMON = [
+  'token',
+  'userno',
+  'channel',
+  'platform',
+  'deviceToken',
+  'version',
+  'machineId',
+  'osVersion',
+  'mac',
+  'productName',
+  'pkgName',
+]
 
 /** The HMAC of the text under the build's hash key, worked out independently of the app's helper. */
 const hmac = (text: string) => createHmac('sha256', hashKey()).update(text, 'utf8').digest('hex')
@@ -44,27 +56,77 @@ describe('bodies of the account endpoints', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
     ['getPhoneCode', () => api.getPhoneCode({ phone: '13800000000', type: 2 }), '/user/getPhoneCode', { phone: '13800000000', type: 2 }],
     ['refreshImage', () => api.refreshImage({ phone: '13800000000' }), '/token/refreshImage', { phone: '13800000000' }],
-    ['validateImage', () => api.validateImage({ phone: '13800000000', type: 1, positionX: 104.5 }), '/token/validateImage', { phone: '13800000000', type: 1, positionX: 104.5 }],
-    ['loginByCode', () => api.loginByCode({ phone: '13800000000', code: '123456' }), '/user/loginByCode', { phone: '13800000000', code: '123456' }],
-    ['loginByPwd with a 3-character password', () => api.loginByPwd({ phone: '138', pwd: 'abc' }), '/user/login', { phone: '138', passwd: hmac('abc') }],
-    ['restPwdLogin', () => api.restPwdLogin({ phone: '138', code: '654321', passwd: '12345678' }), '/user/restPwdLogin', { phone: '138', code: '654321', passwd: hmac('12345678') }],
+    [
+      'validateImage',
+      () => api.validateImage({ phone: '13800000000', type: 1, positionX: 104.5 }),
+      '/token/validateImage',
+      { phone: '13800000000', type: 1, positionX: 104.5 },
+    ],
+    [
+      'loginByCode',
+      () => api.loginByCode({ phone: '13800000000', code: '123456' }),
+      '/user/loginByCode',
+      { phone: '13800000000', code: '123456' },
+    ],
+    [
+      'loginByPwd with a 3-character password',
+      () => api.loginByPwd({ phone: '138', pwd: 'abc' }),
+      '/user/login',
+      { phone: '138', passwd: hmac('abc') },
+    ],
+    [
+      'restPwdLogin',
+      () => api.restPwdLogin({ phone: '138', code: '654321', passwd: '12345678' }),
+      '/user/restPwdLogin',
+      { phone: '138', code: '654321', passwd: hmac('12345678') },
+    ],
     ['refreshToken', () => api.refreshToken({}), '/token/refreshToken', { token: 'tk-1' }],
     ['logout', () => api.logout(), '/user/logout', {}],
-    ['setPhotoWithUrl', () => api.setPhotoWithUrl({ value: 'http://127.0.0.1:8080/uploads/a.jpg' }), '/user/setPhotoWithUrl', { value: 'http://127.0.0.1:8080/uploads/a.jpg' }],
+    [
+      'setPhotoWithUrl',
+      () => api.setPhotoWithUrl({ value: 'http://127.0.0.1:8080/uploads/a.jpg' }),
+      '/user/setPhotoWithUrl',
+      { value: 'http://127.0.0.1:8080/uploads/a.jpg' },
+    ],
     ['setAlias', () => api.setAlias({ value: '  小橙子 ' }), '/user/setAlias', { value: '  小橙子 ' }],
     ['setSex', () => api.setSex({ value: 2 }), '/user/setSex', { value: 2 }],
     ['setBirthday', () => api.setBirthday({ value: '1993-01-01' }), '/user/setBirthday', { value: '1993-01-01' }],
     ['setHospital', () => api.setHospital({ value: '北京大学第三医院' }), '/user/setHospital', { value: '北京大学第三医院' }],
     ['setCity', () => api.setCity({ value: '广东/广州市' }), '/user/setCity', { value: '广东/广州市' }],
-    ['setUserStage pregnant', () => api.setUserStage({ userStage: 2, expectedDateChildbirth: null, menstrualEndDay: null }), '/user/setUserStage', { userStage: 2, expectedDateChildbirth: null, menstrualEndDay: null }],
+    [
+      'setUserStage pregnant',
+      () => api.setUserStage({ userStage: 2, expectedDateChildbirth: null, menstrualEndDay: null }),
+      '/user/setUserStage',
+      { userStage: 2, expectedDateChildbirth: null, menstrualEndDay: null },
+    ],
     ['setUserStage IVF', () => api.setUserStage({ userStage: 3 }), '/user/setUserStage', { userStage: 3 }],
     ['setStage', () => api.setStage({ value: 8 }), '/user/setStage', { value: 8 }],
     ['setCycle', () => api.setCycle({ value: 5 }), '/user/setCycle', { value: 5 }],
-    ['attentionList of another user', () => api.attentionList({ type: 0, userno: '10000009', myUserno: '10000001', lastId: 41 }), '/user/attentionList', { type: 0, userno: '10000009', myUserno: '10000001', lastId: 41 }],
-    ['attentionList of the viewer', () => api.attentionList({ type: 1, myUserno: '10000001', lastId: null }), '/user/attentionList', { type: 1, userno: '10000001', myUserno: '10000001', lastId: null }],
+    [
+      'attentionList of another user',
+      () => api.attentionList({ type: 0, userno: '10000009', myUserno: '10000001', lastId: 41 }),
+      '/user/attentionList',
+      { type: 0, userno: '10000009', myUserno: '10000001', lastId: 41 },
+    ],
+    [
+      'attentionList of the viewer',
+      () => api.attentionList({ type: 1, myUserno: '10000001', lastId: null }),
+      '/user/attentionList',
+      { type: 1, userno: '10000001', myUserno: '10000001', lastId: null },
+    ],
     ['userAttention', () => api.userAttention({ toUserno: '10000003' }), '/user/attention', { toUserno: '10000003' }],
-    ['resetPwd', () => api.resetPwd({ pwd: 'newpass88', oldPwd: 'x', rePwd: 'newpass88' }), '/user/setPwd', { passwd: hmac('newpass88'), oldPwd: hmac('x') }],
-    ['findPwd with an empty code', () => api.findPwd({ phone: '138', pwd: '12345678', code: '' }), '/user/findPwd', { phone: '138', passwd: hmac('12345678'), code: '' }],
+    [
+      'resetPwd',
+      () => api.resetPwd({ pwd: 'newpass88', oldPwd: 'x', rePwd: 'newpass88' }),
+      '/user/setPwd',
+      { passwd: hmac('newpass88'), oldPwd: hmac('x') },
+    ],
+    [
+      'findPwd with an empty code',
+      () => api.findPwd({ phone: '138', pwd: '12345678', code: '' }),
+      '/user/findPwd',
+      { phone: '138', passwd: hmac('12345678'), code: '' },
+    ],
     ['blackList', () => api.blackList({ lastId: null }), '/user/blackList', { lastId: null }],
   ])('%s', async (_name, call, path, expected) => {
     await call()
@@ -87,14 +149,39 @@ describe('bodies of the account endpoints', () => {
 describe('the password rules', () => {
   const long = '密码Abc123!这是二十五个字符的一段长长的密码'
   it.each<[string, () => Promise<unknown>, string | null, string | null]>([
-    ['restPwdLogin with 7 characters', () => api.restPwdLogin({ phone: '1', code: '1', passwd: 'abc1234' }), '请填写8～20位数字和字母组合密码', null],
+    [
+      'restPwdLogin with 7 characters',
+      () => api.restPwdLogin({ phone: '1', code: '1', passwd: 'abc1234' }),
+      '请填写8～20位数字和字母组合密码',
+      null,
+    ],
     ['restPwdLogin with 8 digits and no letter', () => api.restPwdLogin({ phone: '1', code: '1', passwd: '12345678' }), null, '12345678'],
-    ['restPwdLogin with no password', () => api.restPwdLogin({ phone: '1', code: '1', passwd: null }), '请填写8～20位数字和字母组合密码', null],
-    ['resetPwd with different short passwords: only the mismatch', () => api.resetPwd({ pwd: 'abcde', oldPwd: 'old', rePwd: 'abcdf' }), '两次密码输入不一致', null],
-    ['resetPwd with equal 7-character passwords', () => api.resetPwd({ pwd: 'abc1234', oldPwd: 'old', rePwd: 'abc1234' }), '请填写8～20位数字和字母组合密码', null],
+    [
+      'restPwdLogin with no password',
+      () => api.restPwdLogin({ phone: '1', code: '1', passwd: null }),
+      '请填写8～20位数字和字母组合密码',
+      null,
+    ],
+    [
+      'resetPwd with different short passwords: only the mismatch',
+      () => api.resetPwd({ pwd: 'abcde', oldPwd: 'old', rePwd: 'abcdf' }),
+      '两次密码输入不一致',
+      null,
+    ],
+    [
+      'resetPwd with equal 7-character passwords',
+      () => api.resetPwd({ pwd: 'abc1234', oldPwd: 'old', rePwd: 'abc1234' }),
+      '请填写8～20位数字和字母组合密码',
+      null,
+    ],
     ['resetPwd with an empty repetition', () => api.resetPwd({ pwd: 'abcd1234', oldPwd: 'old', rePwd: '' }), '两次密码输入不一致', null],
     ['findPwd with 7 characters', () => api.findPwd({ phone: '1', pwd: '1234567', code: '1' }), '请填写8～20位数字和字母组合密码', null],
-    ['findPwd with seven emoji (fourteen UTF-16 units)', () => api.findPwd({ phone: '1', pwd: '😀😀😀😀😀😀😀', code: '1' }), '请填写8～20位数字和字母组合密码', null],
+    [
+      'findPwd with seven emoji (fourteen UTF-16 units)',
+      () => api.findPwd({ phone: '1', pwd: '😀😀😀😀😀😀😀', code: '1' }),
+      '请填写8～20位数字和字母组合密码',
+      null,
+    ],
     ['findPwd with 25 characters, hashed whole', () => api.findPwd({ phone: '1', pwd: long, code: '1' }), null, long],
     ['findPwd keeps blanks as typed', () => api.findPwd({ phone: '1', pwd: ' abcd1234 ', code: '1' }), null, ' abcd1234 '],
   ])('%s', async (_name, call, toast, sentPassword) => {

@@ -80,7 +80,15 @@ export function loginByPwd({ phone, pwd }: { phone: Phone; pwd: string }) {
 }
 
 /** Sets a new password with an SMS code and logs in. */
-export function restPwdLogin({ phone, code, passwd }: { phone: Phone; code: string | null | undefined; passwd: string | null | undefined }): Promise<ApiReply<LoginReply> | null | undefined> {
+export function restPwdLogin({
+  phone,
+  code,
+  passwd,
+}: {
+  phone: Phone
+  code: string | null | undefined
+  passwd: string | null | undefined
+}): Promise<ApiReply<LoginReply> | null | undefined> {
   if (breaksRule(passwd)) return refuse(PASSWORD_RULE)
   return post<LoginReply>('/user/restPwdLogin', { phone, code: codeToSend(code), passwd: encodeSha256(passwd!) })
 }
@@ -169,7 +177,17 @@ export function setCycle({ value }: Value<IvfCycle>) {
 // ----- following, passwords, black list
 
 /** `type` 1 whom `userno` follows, 0 who follows `userno`; an empty `userno` is the viewer. */
-export function attentionList({ type, userno, myUserno, lastId }: { type: 0 | 1; userno?: UserNo | null; myUserno?: UserNo | null; lastId?: Cursor }) {
+export function attentionList({
+  type,
+  userno,
+  myUserno,
+  lastId,
+}: {
+  type: 0 | 1
+  userno?: UserNo | null
+  myUserno?: UserNo | null
+  lastId?: Cursor
+}) {
   return post<AccountCursorList<AttentionUser>>('/user/attentionList', { type, userno, myUserno, lastId })
 }
 
@@ -179,14 +197,30 @@ export function userAttention({ toUserno }: { toUserno: UserNo }) {
 }
 
 /** Changes the password: the two new entries must agree, then the new one must be long enough. */
-export function resetPwd({ pwd, oldPwd, rePwd }: { pwd: string | null | undefined; oldPwd: string | null | undefined; rePwd: string | null | undefined }): Promise<ApiReply<EmptyReply> | null | undefined> {
+export function resetPwd({
+  pwd,
+  oldPwd,
+  rePwd,
+}: {
+  pwd: string | null | undefined
+  oldPwd: string | null | undefined
+  rePwd: string | null | undefined
+}): Promise<ApiReply<EmptyReply> | null | undefined> {
   if (pwd !== rePwd) return refuse(PASSWORDS_DIFFER)
   if (breaksRule(pwd)) return refuse(PASSWORD_RULE)
   return post<EmptyReply>('/user/setPwd', { passwd: encodeSha256(pwd!), oldPwd: encodeSha256(oldPwd ?? '') })
 }
 
 /** Sets a new password with an SMS code of the find kind. */
-export function findPwd({ phone, pwd, code }: { phone: Phone; pwd: string | null | undefined; code: string | null | undefined }): Promise<ApiReply<EmptyReply> | null | undefined> {
+export function findPwd({
+  phone,
+  pwd,
+  code,
+}: {
+  phone: Phone
+  pwd: string | null | undefined
+  code: string | null | undefined
+}): Promise<ApiReply<EmptyReply> | null | undefined> {
   if (breaksRule(pwd)) return refuse(PASSWORD_RULE)
   return post<EmptyReply>('/user/findPwd', { phone, passwd: encodeSha256(pwd!), code: codeToSend(code) })
 }

@@ -30,12 +30,14 @@ describe('avatar', () => {
   })
 
   it.each<[string, string | null, unknown[][]]>([
-    ['with a user number opens that user\'s main page', 'u100', [['myMainPage', { userno: 'u100' }]]],
+    ["with a user number opens that user's main page", 'u100', [['myMainPage', { userno: 'u100' }]]],
     ['without one opens nothing', null, []],
     ['with an empty one opens nothing', '', []],
   ])('a tap %s, sends avatarTap, and never reaches what lies around it', async (_name, userno, calls) => {
     let around = 0
-    const Card = defineComponent({ setup: () => () => h('div', { onClick: () => around++, onKeydown: () => around++ }, [h(Avatar, { userno })]) })
+    const Card = defineComponent({
+      setup: () => () => h('div', { onClick: () => around++, onKeydown: () => around++ }, [h(Avatar, { userno })]),
+    })
     const w = mount(Card)
     await w.find('.avatar').trigger('click')
     await w.find('.avatar').trigger('keydown', { key: 'Enter' })

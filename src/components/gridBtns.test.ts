@@ -7,7 +7,8 @@ vi.mock('@/router/pageMixin', () => ({ usePageMixin: () => ({ navigateTo }) }))
 
 beforeEach(() => navigateTo.mockClear())
 
-const entries = (n: number): GridBtnItem[] => Array.from({ length: n }, (_, i) => ({ title: `入口${i}`, image: `/static/e${i}.png`, url: 'myNote' }))
+const entries = (n: number): GridBtnItem[] =>
+  Array.from({ length: n }, (_, i) => ({ title: `入口${i}`, image: `/static/e${i}.png`, url: 'myNote' }))
 
 describe('gridBtns', () => {
   it.each<[number, boolean[]]>([
@@ -31,8 +32,16 @@ describe('gridBtns', () => {
   })
 
   it.each<[string, GridBtnItem, unknown[] | null]>([
-    ['a web address opens the web page host', { title: 'a', url: 'https://x.example/turntable/' }, ['webView', { url: 'https://x.example/turntable/' }, true]],
-    ['a route name opens the route with its parameters', { title: 'b', url: 'myFriend', params: { type: 1 } }, ['myFriend', { type: 1 }, true]],
+    [
+      'a web address opens the web page host',
+      { title: 'a', url: 'https://x.example/turntable/' },
+      ['webView', { url: 'https://x.example/turntable/' }, true],
+    ],
+    [
+      'a route name opens the route with its parameters',
+      { title: 'b', url: 'myFriend', params: { type: 1 } },
+      ['myFriend', { type: 1 }, true],
+    ],
     ['a route name without parameters opens it with none', { title: 'c', url: 'myNote' }, ['myNote', {}, true]],
     ['an empty url does nothing', { title: 'd', url: '' }, null],
     ['no url does nothing', { title: 'e' }, null],

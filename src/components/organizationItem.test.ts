@@ -55,7 +55,11 @@ describe('organizationItem: institution card', () => {
     ['empty words between "#" make no chip', '试管##供卵#', ['试管', '供卵']],
     ['one word', '三甲', ['三甲']],
   ])('%s', (_name, tags, chips) => {
-    expect(card({ ...hospital, tags }).findAll('[data-test="tag"]').map((t) => t.text())).toEqual(chips)
+    expect(
+      card({ ...hospital, tags })
+        .findAll('[data-test="tag"]')
+        .map((t) => t.text()),
+    ).toEqual(chips)
   })
 
   it('an empty entry (no property at all) shows an empty title, "0" twice, no distance, chips or lines, and opens the page without an id', async () => {
@@ -76,7 +80,11 @@ describe('organizationItem: institution card', () => {
 
   it.each<[string, Partial<IvfHospitalCard>, { rule: boolean; ranking: boolean; offer: boolean; bottom: string }]>([
     ['no lines: 20 rpx under the card', {}, { rule: false, ranking: false, offer: false, bottom: 'calc(20 * var(--rpx))' }],
-    ['empty lines count as none', { rankingListAd: '', adMemo: '' }, { rule: false, ranking: false, offer: false, bottom: 'calc(20 * var(--rpx))' }],
+    [
+      'empty lines count as none',
+      { rankingListAd: '', adMemo: '' },
+      { rule: false, ranking: false, offer: false, bottom: 'calc(20 * var(--rpx))' },
+    ],
     ['the offer line only', { rankingListAd: '', adMemo: '首次咨询立减500' }, { rule: true, ranking: false, offer: true, bottom: '0px' }],
     ['both lines', { rankingListAd: '成都口碑榜第1名', adMemo: '立减500' }, { rule: true, ranking: true, offer: true, bottom: '0px' }],
   ])('%s', (_name, lines, shown) => {

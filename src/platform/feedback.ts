@@ -98,21 +98,20 @@ function mountPopup<T>(render: (done: (value: T) => void, visible: { value: bool
 /** An action sheet of texts; resolves with the tapped index, or -1 when cancelled. */
 export function showActionSheet(items: string[], options: { cancelText?: string; title?: string } = {}): Promise<number> {
   const actions: ActionSheetAction[] = items.map((name) => ({ name }))
-  return mountPopup<number>(
-    (done, visible) =>
-      h(ActionSheet, {
-        show: visible.value,
-        actions,
-        title: options.title,
-        cancelText: options.cancelText ?? '取消',
-        closeOnClickAction: true,
-        teleport: 'body',
-        onSelect: (_: ActionSheetAction, index: number) => done(index),
-        onCancel: () => done(-1),
-        'onUpdate:show': (v: boolean) => {
-          if (!v) done(-1)
-        },
-      }),
+  return mountPopup<number>((done, visible) =>
+    h(ActionSheet, {
+      show: visible.value,
+      actions,
+      title: options.title,
+      cancelText: options.cancelText ?? '取消',
+      closeOnClickAction: true,
+      teleport: 'body',
+      onSelect: (_: ActionSheetAction, index: number) => done(index),
+      onCancel: () => done(-1),
+      'onUpdate:show': (v: boolean) => {
+        if (!v) done(-1)
+      },
+    }),
   )
 }
 
@@ -143,19 +142,18 @@ export async function showShareMenu(content: ShareContent): Promise<boolean> {
       return false
     }
   }
-  const key = await mountPopup<string | null>(
-    (done, visible) =>
-      h(ShareSheet, {
-        show: visible.value,
-        title: '分享给好友',
-        options: shareOptions,
-        teleport: 'body',
-        onSelect: (option: { key: string }) => done(option.key),
-        onCancel: () => done(null),
-        'onUpdate:show': (v: boolean) => {
-          if (!v) done(null)
-        },
-      }),
+  const key = await mountPopup<string | null>((done, visible) =>
+    h(ShareSheet, {
+      show: visible.value,
+      title: '分享给好友',
+      options: shareOptions,
+      teleport: 'body',
+      onSelect: (option: { key: string }) => done(option.key),
+      onCancel: () => done(null),
+      'onUpdate:show': (v: boolean) => {
+        if (!v) done(null)
+      },
+    }),
   )
   if (!key) return false
   if (key === 'system' && typeof navigator !== 'undefined' && navigator.share) {

@@ -70,9 +70,12 @@ export async function reverseGeocode(longitude: number, latitude: number): Promi
 
 function isCoordinate(longitude: unknown, latitude: unknown): boolean {
   return (
-    typeof longitude === 'number' && typeof latitude === 'number' &&
-    Number.isFinite(longitude) && Number.isFinite(latitude) &&
-    Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90
+    typeof longitude === 'number' &&
+    typeof latitude === 'number' &&
+    Number.isFinite(longitude) &&
+    Number.isFinite(latitude) &&
+    Math.abs(longitude) <= 180 &&
+    Math.abs(latitude) <= 90
   )
 }
 

@@ -13,7 +13,10 @@ const C = 'pagesB/search/search'
 
 type Step = (stack: PageStack) => unknown
 
-const open = (path: string, query?: Record<string, string>): Step => (s) => s.navigateTo({ path, query })
+const open =
+  (path: string, query?: Record<string, string>): Step =>
+  (s) =>
+    s.navigateTo({ path, query })
 
 async function run(steps: Step[], paths = [HOME, A, B, C]) {
   const m = await mountStack(paths)
@@ -44,7 +47,17 @@ describe('page stack lifecycle', () => {
     [
       'back two',
       [open(A), open(B), (s) => s.navigateBack(2)],
-      ['index:hide', 'customWebView:load', 'customWebView:show', 'customWebView:hide', 'postDetail:load', 'postDetail:show', 'postDetail:unload', 'customWebView:unload', 'index:show'],
+      [
+        'index:hide',
+        'customWebView:load',
+        'customWebView:show',
+        'customWebView:hide',
+        'postDetail:load',
+        'postDetail:show',
+        'postDetail:unload',
+        'customWebView:unload',
+        'index:show',
+      ],
       [HOME],
     ],
     [
@@ -181,7 +194,10 @@ describe('history', () => {
     async function boot() {
       const history = createWebHistory()
       const router = createAppRouter(history, [HOME, A])
-      const stack = createPageStack({ router, resolve: (p) => (p in pages ? () => Promise.resolve(pages[p as keyof typeof pages]) : undefined) })
+      const stack = createPageStack({
+        router,
+        resolve: (p) => (p in pages ? () => Promise.resolve(pages[p as keyof typeof pages]) : undefined),
+      })
       const wrapper = mount(PageStackView, { props: { stack }, global: { plugins: [router] }, attachTo: document.body })
       await stack.start()
       await flushPromises()

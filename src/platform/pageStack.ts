@@ -385,8 +385,7 @@ export class PageStack {
       return
     }
     const bottom = this.pages[0]
-    const backwards =
-      typeof state.position === 'number' && typeof bottom.position === 'number' && state.position < bottom.position
+    const backwards = typeof state.position === 'number' && typeof bottom.position === 'number' && state.position < bottom.position
     const entry = await this.create({ path, query })
     if (!entry) return
     if (backwards) {

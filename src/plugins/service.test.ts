@@ -12,7 +12,15 @@ vi.mock('@/platform/device', async (load) => {
     ...real,
     getSystemInfo: async () => {
       if (systemInfo.fail) throw new Error('no system info')
-      return { platform: 'ios', deviceId: 'late', brand: 'Apple', model: 'iPhone', system: 'iOS 17.2', osVersion: '17.2', statusBarHeight: 44 }
+      return {
+        platform: 'ios',
+        deviceId: 'late',
+        brand: 'Apple',
+        model: 'iPhone',
+        system: 'iOS 17.2',
+        osVersion: '17.2',
+        statusBarHeight: 44,
+      }
     },
     installChannel: () => '',
   }
@@ -31,7 +39,15 @@ const common = ['channel', 'platform', 'deviceToken', 'version', 'machineId', 'o
 const tail = ['productName', 'pkgName']
 
 describe('request step', () => {
-  it.each<[string, { user?: unknown; device?: Record<string, unknown>; version?: string }, Record<string, unknown>, Record<string, unknown>, string[]]>([
+  it.each<
+    [
+      string,
+      { user?: unknown; device?: Record<string, unknown>; version?: string },
+      Record<string, unknown>,
+      Record<string, unknown>,
+      string[],
+    ]
+  >([
     [
       'a visitor: no token, no user number',
       {},
@@ -160,7 +176,9 @@ describe('the transfer', () => {
     const sent: Array<{ address: string; init: RequestInit }> = []
     vi.stubGlobal('fetch', (address: string, init: RequestInit) => {
       sent.push({ address, init })
-      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+      return new Promise((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      )
     })
     let settled = false
     const pending = request({ url: '/token/refreshToken', data: {} }).finally(() => (settled = true))

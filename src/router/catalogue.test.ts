@@ -29,7 +29,12 @@ describe('page catalogue', () => {
       version: '2.2.1',
       versionCode: 106,
       networkTimeout: { request: 60000 },
-      window: { navigationBarTitleText: 'Quellora', backgroundColor: '#F5F8FA', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF' },
+      window: {
+        navigationBarTitleText: 'Quellora',
+        backgroundColor: '#F5F8FA',
+        navigationBarTextStyle: 'black',
+        navigationBarBackgroundColor: '#FFFFFF',
+      },
     })
   })
 

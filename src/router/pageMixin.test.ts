@@ -17,7 +17,12 @@ describe('navigation parameters', () => {
   it.each<[string, Record<string, unknown> | null | undefined, Record<string, string>, Record<string, unknown>]>([
     ['numbers arrive as decimal text', { id: 12, type: 1 }, { id: '12', type: '1' }, {}],
     ['texts arrive unchanged, with their own query', { url: 'other/tool/?type=1&x=2' }, { url: 'other/tool/?type=1&x=2' }, {}],
-    ['a record travels in memory beside its id', { commentId: 3, comment: { id: 3, title: 't' } }, { commentId: '3' }, { comment: { id: 3, title: 't' } }],
+    [
+      'a record travels in memory beside its id',
+      { commentId: 3, comment: { id: 3, title: 't' } },
+      { commentId: '3' },
+      { comment: { id: 3, title: 't' } },
+    ],
     ['null and absent members are left out', { userno: null, type: undefined }, {}, {}],
     ['no parameters', null, {}, {}],
     ['prototype keys are dropped', JSON.parse('{"id":1,"__proto__":{"x":1},"constructor":"c"}'), { id: '1' }, {}],

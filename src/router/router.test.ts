@@ -32,7 +32,11 @@ describe('getRouteNameWithHref', () => {
   it.each<[string, string | null | undefined, { name?: string; params?: Record<string, unknown> }]>([
     ['a percent-encoded block', `/postDetail/${enc({ commentId: 12 })}`, { name: 'postDetail', params: { commentId: 12 } }],
     ['a plain block', '/topicList/{"id":3}', { name: 'topicList', params: { id: 3 } }],
-    ['a block holding "/"', `/webView/${enc({ url: 'https://example.com/a/b?c=1' })}`, { name: 'webView', params: { url: 'https://example.com/a/b?c=1' } }],
+    [
+      'a block holding "/"',
+      `/webView/${enc({ url: 'https://example.com/a/b?c=1' })}`,
+      { name: 'webView', params: { url: 'https://example.com/a/b?c=1' } },
+    ],
     ['a date with "/" in the block', '/myNote/{"date":"2024/05/01"}', { name: 'myNote', params: { date: '2024/05/01' } }],
     ['no leading slash', 'topicList/{"id":3}', { name: 'topicList', params: { id: 3 } }],
     ['an empty link', '', {}],

@@ -100,7 +100,8 @@ const relative = {
   videoCollection: 'other/videoCollection/',
 } as const
 
-export type WebViewPageKey = keyof typeof relative | 'testtubeUserProtocol' | 'testtube_service_protocol' | 'purchase_notes' | 'user_privacy_protocol' | 'kefu'
+export type WebViewPageKey =
+  keyof typeof relative | 'testtubeUserProtocol' | 'testtube_service_protocol' | 'purchase_notes' | 'user_privacy_protocol' | 'kefu'
 
 /**
  * The maker's web pages. A value that does not begin with "http" is a path under the web-page

@@ -36,15 +36,57 @@ function check([, initial, name, args, state, stored]: Row) {
 describe('SET_MESSAGE', () => {
   const server = { total: 10, problemNum: 2, recommendNum: 3, replyNum: 4 }
   it.each<Row>([
-    ["takes the two unshown counts out of the server's total", {}, 'SET_MESSAGE', [server], { message: { ...server, total: 5 } }, { message: { ...server, total: 5 } }],
-    ['leaves a total without unshown counts alone', {}, 'SET_MESSAGE', [{ total: 7, replyNum: 7 }], { message: { total: 7 } }, { message: { total: 7 } }],
-    ['subtracts only counts above 0', {}, 'SET_MESSAGE', [{ total: 6, problemNum: 0, recommendNum: -2 }], { message: { total: 6 } }, { message: { total: 6 } }],
-    ['never lowers total below nothing', {}, 'SET_MESSAGE', [{ total: 2, problemNum: 3 }], { message: { total: 0 } }, { message: { total: 0 } }],
-    ['a changed copy marked as not from the server is taken as it is', { message: { total: 5 } }, 'SET_MESSAGE', [{ total: 1, problemNum: 2, replyNum: 0 }, { fromServer: false }], { message: { total: 1 } }, { message: { total: 1 } }],
-    ['no record keeps the counters and still writes the whole state', { message: { total: 3 } }, 'SET_MESSAGE', [null], { message: { total: 3 } }, { message: { total: 3 } }],
+    [
+      "takes the two unshown counts out of the server's total",
+      {},
+      'SET_MESSAGE',
+      [server],
+      { message: { ...server, total: 5 } },
+      { message: { ...server, total: 5 } },
+    ],
+    [
+      'leaves a total without unshown counts alone',
+      {},
+      'SET_MESSAGE',
+      [{ total: 7, replyNum: 7 }],
+      { message: { total: 7 } },
+      { message: { total: 7 } },
+    ],
+    [
+      'subtracts only counts above 0',
+      {},
+      'SET_MESSAGE',
+      [{ total: 6, problemNum: 0, recommendNum: -2 }],
+      { message: { total: 6 } },
+      { message: { total: 6 } },
+    ],
+    [
+      'never lowers total below nothing',
+      {},
+      'SET_MESSAGE',
+      [{ total: 2, problemNum: 3 }],
+      { message: { total: 0 } },
+      { message: { total: 0 } },
+    ],
+    [
+      'a changed copy marked as not from the server is taken as it is',
+      { message: { total: 5 } },
+      'SET_MESSAGE',
+      [{ total: 1, problemNum: 2, replyNum: 0 }, { fromServer: false }],
+      { message: { total: 1 } },
+      { message: { total: 1 } },
+    ],
+    [
+      'no record keeps the counters and still writes the whole state',
+      { message: { total: 3 } },
+      'SET_MESSAGE',
+      [null],
+      { message: { total: 3 } },
+      { message: { total: 3 } },
+    ],
   ])('%s', (...row) => check(row))
 
-  it('takes the store\'s own record, changed and committed back, without lowering total again', () => {
+  it("takes the store's own record, changed and committed back, without lowering total again", () => {
     const store = useStore()
     store.commit('SET_MESSAGE', { ...server })
     expect(store.common.message.total).toBe(5)
@@ -75,7 +117,7 @@ describe('SET_MESSAGE', () => {
     expect(shown.value).toBe(3)
   })
 
-  it('does not keep the caller\'s server record as its own', () => {
+  it("does not keep the caller's server record as its own", () => {
     const store = useStore()
     const record = { ...server }
     store.commit('SET_MESSAGE', record)
@@ -88,10 +130,38 @@ describe('SET_MESSAGE', () => {
 describe('SET_SEARCHHISTORY and CLEAR_SEARCHHISTORY', () => {
   const ten = ['j', 'i', 'h', 'g', 'f', 'e', 'd', 'c', 'b', 'a']
   it.each<Row>([
-    ['puts a new word first', { searchHistory: ['试管'] }, 'SET_SEARCHHISTORY', ['促排'], { searchHistory: ['促排', '试管'] }, { searchHistory: ['促排', '试管'] }],
-    ['a word already there changes nothing and writes nothing', { searchHistory: ['促排', '试管'] }, 'SET_SEARCHHISTORY', ['试管'], { searchHistory: ['促排', '试管'] }, NOT_WRITTEN],
-    ['the eleventh word drops the oldest', { searchHistory: ten }, 'SET_SEARCHHISTORY', ['k'], { searchHistory: ['k', ...ten.slice(0, 9)] }, { searchHistory: ['k', ...ten.slice(0, 9)] }],
-    ['an empty word only writes the whole state', { searchHistory: ['a'] }, 'SET_SEARCHHISTORY', [''], { searchHistory: ['a'] }, { searchHistory: ['a'] }],
+    [
+      'puts a new word first',
+      { searchHistory: ['试管'] },
+      'SET_SEARCHHISTORY',
+      ['促排'],
+      { searchHistory: ['促排', '试管'] },
+      { searchHistory: ['促排', '试管'] },
+    ],
+    [
+      'a word already there changes nothing and writes nothing',
+      { searchHistory: ['促排', '试管'] },
+      'SET_SEARCHHISTORY',
+      ['试管'],
+      { searchHistory: ['促排', '试管'] },
+      NOT_WRITTEN,
+    ],
+    [
+      'the eleventh word drops the oldest',
+      { searchHistory: ten },
+      'SET_SEARCHHISTORY',
+      ['k'],
+      { searchHistory: ['k', ...ten.slice(0, 9)] },
+      { searchHistory: ['k', ...ten.slice(0, 9)] },
+    ],
+    [
+      'an empty word only writes the whole state',
+      { searchHistory: ['a'] },
+      'SET_SEARCHHISTORY',
+      [''],
+      { searchHistory: ['a'] },
+      { searchHistory: ['a'] },
+    ],
     ['clearing empties the list', { searchHistory: ['a', 'b'] }, 'CLEAR_SEARCHHISTORY', [], { searchHistory: [] }, { searchHistory: [] }],
   ])('%s', (...row) => check(row))
 
@@ -112,22 +182,59 @@ describe('REFRESH_HOME_LIST and REFRESH_HOME_LIST_ATTENTION', () => {
     replyNum: 0,
     ...extra,
   })
-  const pages = [[card(3, '100'), card(4, 100), card(5, '200')], [card('3', 100), card(6, undefined)]]
+  const pages = [
+    [card(3, '100'), card(4, 100), card(5, '200')],
+    [card('3', 100), card(6, undefined)],
+  ]
   const liked = { id: '3', userno: 100, prise: 1, priseNum: 9, collection: 1, attention: 1, replyNum: 2, title: 'not copied' }
   const fresh = { prise: 1, priseNum: 9, collection: 1, attention: 1, replyNum: 2 }
-  const after = [[{ ...card(3, '100'), ...fresh }, { ...card(4, 100), attention: 1 }, card(5, '200')], [{ ...card('3', 100), ...fresh }, card(6, undefined)]]
+  const after = [
+    [{ ...card(3, '100'), ...fresh }, { ...card(4, 100), attention: 1 }, card(5, '200')],
+    [{ ...card('3', 100), ...fresh }, card(6, undefined)],
+  ]
 
   it.each<Row>([
-    ['the same post in any page takes the counters, 3 and "3" alike; the same author takes the follow', { homeCommentList: pages }, 'REFRESH_HOME_LIST', [liked], { homeCommentList: after }, { homeCommentList: after }],
-    ['writes the whole state when nothing matched', { homeCommentList: pages }, 'REFRESH_HOME_LIST', [card(99, 999)], { homeCommentList: pages }, { homeCommentList: pages }],
-    ['no post changes nothing and still writes', { homeCommentList: pages }, 'REFRESH_HOME_LIST', [null], { homeCommentList: pages }, { homeCommentList: pages }],
+    [
+      'the same post in any page takes the counters, 3 and "3" alike; the same author takes the follow',
+      { homeCommentList: pages },
+      'REFRESH_HOME_LIST',
+      [liked],
+      { homeCommentList: after },
+      { homeCommentList: after },
+    ],
+    [
+      'writes the whole state when nothing matched',
+      { homeCommentList: pages },
+      'REFRESH_HOME_LIST',
+      [card(99, 999)],
+      { homeCommentList: pages },
+      { homeCommentList: pages },
+    ],
+    [
+      'no post changes nothing and still writes',
+      { homeCommentList: pages },
+      'REFRESH_HOME_LIST',
+      [null],
+      { homeCommentList: pages },
+      { homeCommentList: pages },
+    ],
     [
       'a follow reaches every post of the author, 100 and "100" alike',
       { homeCommentList: pages },
       'REFRESH_HOME_LIST_ATTENTION',
       [{ userno: '100', attention: 1 }],
-      { homeCommentList: [[{ ...card(3, '100'), attention: 1 }, { ...card(4, 100), attention: 1 }, card(5, '200')], [{ ...card('3', 100), attention: 1 }, card(6, undefined)]] },
-      { homeCommentList: [[{ attention: 1 }, { attention: 1 }, { attention: 0 }], [{ attention: 1 }, { attention: 0 }]] },
+      {
+        homeCommentList: [
+          [{ ...card(3, '100'), attention: 1 }, { ...card(4, 100), attention: 1 }, card(5, '200')],
+          [{ ...card('3', 100), attention: 1 }, card(6, undefined)],
+        ],
+      },
+      {
+        homeCommentList: [
+          [{ attention: 1 }, { attention: 1 }, { attention: 0 }],
+          [{ attention: 1 }, { attention: 0 }],
+        ],
+      },
     ],
   ])('%s', (...row) => check(row))
 
@@ -188,9 +295,30 @@ describe('SET_COMMON', () => {
   })
 
   it.each<Row>([
-    ['a false consent flag leaves the flag false', { isShowPrivacyPopUp: false }, 'SET_COMMON', [{ isShowPrivacyPopUp: false }], { isShowPrivacyPopUp: false }, NOT_WRITTEN],
-    ['members that are not given stay', { postPublish: { content: 'a' }, searchHistory: ['x'] }, 'SET_COMMON', [{ postPublish: null, searchHistory: 0, message: '' }], { postPublish: { content: 'a' }, searchHistory: ['x'], message: {} }, NOT_WRITTEN],
-    ['an empty record or list counts as given', { postPublish: { content: 'a' }, searchHistory: ['x'] }, 'SET_COMMON', [{ postPublish: {}, searchHistory: [] }], { postPublish: {}, searchHistory: [] }, NOT_WRITTEN],
+    [
+      'a false consent flag leaves the flag false',
+      { isShowPrivacyPopUp: false },
+      'SET_COMMON',
+      [{ isShowPrivacyPopUp: false }],
+      { isShowPrivacyPopUp: false },
+      NOT_WRITTEN,
+    ],
+    [
+      'members that are not given stay',
+      { postPublish: { content: 'a' }, searchHistory: ['x'] },
+      'SET_COMMON',
+      [{ postPublish: null, searchHistory: 0, message: '' }],
+      { postPublish: { content: 'a' }, searchHistory: ['x'], message: {} },
+      NOT_WRITTEN,
+    ],
+    [
+      'an empty record or list counts as given',
+      { postPublish: { content: 'a' }, searchHistory: ['x'] },
+      'SET_COMMON',
+      [{ postPublish: {}, searchHistory: [] }],
+      { postPublish: {}, searchHistory: [] },
+      NOT_WRITTEN,
+    ],
     [
       'members of the wrong shape are ignored',
       { homeCommentList: [[{ id: 1 }]], searchHistory: ['x'] },
@@ -206,28 +334,147 @@ describe('SET_COMMON', () => {
 describe('the other mutations', () => {
   const hospital = { name: '四川省妇幼保健院', phone: '028-1' }
   it.each<Row>([
-    ['a picked hospital is kept and stored', {}, 'SET_NOTESELECTHOSPITAL', [hospital], { noteSelectHospital: hospital }, { noteSelectHospital: hospital }],
-    ['a null pick changes nothing and writes nothing', { noteSelectDoctor: { name: 'a' } }, 'SET_NOTESELECTDOCTOR', [null], { noteSelectDoctor: { name: 'a' } }, NOT_WRITTEN],
-    ['a typed disease is kept', {}, 'SET_NOTESELECTDISEASE', [{ name: '输卵管堵塞' }], { noteSelectDisease: { name: '输卵管堵塞' } }, { noteSelectDisease: { name: '输卵管堵塞' } }],
-    ['a home page saved', {}, 'SET_HOME_COMMENTLIST', [{ list: [[{ id: 1 }]], isSave: true }], { homeCommentList: [[{ id: 1 }]] }, { homeCommentList: [[{ id: 1 }]] }],
-    ['a later home page is not saved', {}, 'SET_HOME_COMMENTLIST', [{ list: [[{ id: 1 }], [{ id: 2 }]], isSave: false }], { homeCommentList: [[{ id: 1 }], [{ id: 2 }]] }, NOT_WRITTEN],
-    ['a home list that is not pages is ignored', { homeCommentList: [[{ id: 1 }]] }, 'SET_HOME_COMMENTLIST', [{ list: null, isSave: true }], { homeCommentList: [[{ id: 1 }]] }, NOT_WRITTEN],
-    ['any topic, null too, is chosen, and nothing is written', { selectPublishTopic: { id: 1 } }, 'SELECT_PUBLISH_TOPIC', [null], { selectPublishTopic: null }, NOT_WRITTEN],
-    ['a post draft is kept', {}, 'SET_POST_PUBLISH', [{ content: '今天移植' }], { postPublish: { content: '今天移植' } }, { postPublish: { content: '今天移植' } }],
-    ['no diary draft still writes', { notePublish: { a: 1 } }, 'SET_NOTE_PUBLISH', [null], { notePublish: { a: 1 } }, { notePublish: { a: 1 } }],
-    ['clearing the post draft with an empty record clears it', { postPublish: { content: 'x' } }, 'CLEAR_POST_PUBLISH', [{}], { postPublish: {} }, { postPublish: {} }],
-    ['clearing with null leaves the draft and still writes', { postPublish: { content: 'x' } }, 'CLEAR_POST_PUBLISH', [null], { postPublish: { content: 'x' } }, { postPublish: { content: 'x' } }],
-    ['the reply page hands back a new record', {}, 'SET_REFRESHPOSTDETAIL', [{ isNeed: true, list: [1, 2], length: 2 }], { refreshPostDetail: { isNeed: true, list: [1, 2], length: 2 } }, NOT_WRITTEN],
-    ["the server's circles replace the built-in ones", {}, 'SET_CIRCLECONFIGDATA', [[{ id: 8, name: '圈' }]], { circleConfigData: [{ id: 8, name: '圈' }] as never }, NOT_WRITTEN],
+    [
+      'a picked hospital is kept and stored',
+      {},
+      'SET_NOTESELECTHOSPITAL',
+      [hospital],
+      { noteSelectHospital: hospital },
+      { noteSelectHospital: hospital },
+    ],
+    [
+      'a null pick changes nothing and writes nothing',
+      { noteSelectDoctor: { name: 'a' } },
+      'SET_NOTESELECTDOCTOR',
+      [null],
+      { noteSelectDoctor: { name: 'a' } },
+      NOT_WRITTEN,
+    ],
+    [
+      'a typed disease is kept',
+      {},
+      'SET_NOTESELECTDISEASE',
+      [{ name: '输卵管堵塞' }],
+      { noteSelectDisease: { name: '输卵管堵塞' } },
+      { noteSelectDisease: { name: '输卵管堵塞' } },
+    ],
+    [
+      'a home page saved',
+      {},
+      'SET_HOME_COMMENTLIST',
+      [{ list: [[{ id: 1 }]], isSave: true }],
+      { homeCommentList: [[{ id: 1 }]] },
+      { homeCommentList: [[{ id: 1 }]] },
+    ],
+    [
+      'a later home page is not saved',
+      {},
+      'SET_HOME_COMMENTLIST',
+      [{ list: [[{ id: 1 }], [{ id: 2 }]], isSave: false }],
+      { homeCommentList: [[{ id: 1 }], [{ id: 2 }]] },
+      NOT_WRITTEN,
+    ],
+    [
+      'a home list that is not pages is ignored',
+      { homeCommentList: [[{ id: 1 }]] },
+      'SET_HOME_COMMENTLIST',
+      [{ list: null, isSave: true }],
+      { homeCommentList: [[{ id: 1 }]] },
+      NOT_WRITTEN,
+    ],
+    [
+      'any topic, null too, is chosen, and nothing is written',
+      { selectPublishTopic: { id: 1 } },
+      'SELECT_PUBLISH_TOPIC',
+      [null],
+      { selectPublishTopic: null },
+      NOT_WRITTEN,
+    ],
+    [
+      'a post draft is kept',
+      {},
+      'SET_POST_PUBLISH',
+      [{ content: '今天移植' }],
+      { postPublish: { content: '今天移植' } },
+      { postPublish: { content: '今天移植' } },
+    ],
+    [
+      'no diary draft still writes',
+      { notePublish: { a: 1 } },
+      'SET_NOTE_PUBLISH',
+      [null],
+      { notePublish: { a: 1 } },
+      { notePublish: { a: 1 } },
+    ],
+    [
+      'clearing the post draft with an empty record clears it',
+      { postPublish: { content: 'x' } },
+      'CLEAR_POST_PUBLISH',
+      [{}],
+      { postPublish: {} },
+      { postPublish: {} },
+    ],
+    [
+      'clearing with null leaves the draft and still writes',
+      { postPublish: { content: 'x' } },
+      'CLEAR_POST_PUBLISH',
+      [null],
+      { postPublish: { content: 'x' } },
+      { postPublish: { content: 'x' } },
+    ],
+    [
+      'the reply page hands back a new record',
+      {},
+      'SET_REFRESHPOSTDETAIL',
+      [{ isNeed: true, list: [1, 2], length: 2 }],
+      { refreshPostDetail: { isNeed: true, list: [1, 2], length: 2 } },
+      NOT_WRITTEN,
+    ],
+    [
+      "the server's circles replace the built-in ones",
+      {},
+      'SET_CIRCLECONFIGDATA',
+      [[{ id: 8, name: '圈' }]],
+      { circleConfigData: [{ id: 8, name: '圈' }] as never },
+      NOT_WRITTEN,
+    ],
     ['an empty list of circles is taken', {}, 'SET_CIRCLECONFIGDATA', [[]], { circleConfigData: [] }, NOT_WRITTEN],
     ['an empty text keeps the built-in circles', {}, 'SET_CIRCLECONFIGDATA', [''], { circleConfigData: builtInCircles() }, NOT_WRITTEN],
     ['null keeps the built-in circles', {}, 'SET_CIRCLECONFIGDATA', [null], { circleConfigData: builtInCircles() }, NOT_WRITTEN],
-    ['IVF constants are taken and not written', {}, 'SET_IVFCONSTANT', [{ problems: [{ id: 1 }], countrys: [], solutions: null }], { ivfConstant: { problems: [{ id: 1 }], countrys: [], solutions: null } }, NOT_WRITTEN],
+    [
+      'IVF constants are taken and not written',
+      {},
+      'SET_IVFCONSTANT',
+      [{ problems: [{ id: 1 }], countrys: [], solutions: null }],
+      { ivfConstant: { problems: [{ id: 1 }], countrys: [], solutions: null } },
+      NOT_WRITTEN,
+    ],
     ['the consent is written', {}, 'SET_SHOWPRIVACY', [true], { isShowPrivacyPopUp: true }, { isShowPrivacyPopUp: true }],
-    ["the server's level ends the loading", {}, 'SET_WHITELIST', [4], { whiteList: 4, isWhiteListLoadingFinish: true }, { whiteList: 4, isWhiteListLoadingFinish: true }],
+    [
+      "the server's level ends the loading",
+      {},
+      'SET_WHITELIST',
+      [4],
+      { whiteList: 4, isWhiteListLoadingFinish: true },
+      { whiteList: 4, isWhiteListLoadingFinish: true },
+    ],
     ['a level sent as text is read as a number', {}, 'SET_WHITELIST', ['4'], { whiteList: 4 }, { whiteList: 4 }],
-    ['a level that is no number keeps the level', { whiteList: 1 }, 'SET_WHITELIST', [undefined], { whiteList: 1, isWhiteListLoadingFinish: true }, { whiteList: 1 }],
-    ['the 500 ms mark ends the loading and keeps the level', { whiteList: 4 }, 'SET_WHITELISTLOADINGFINISH', [true], { whiteList: 4, isWhiteListLoadingFinish: true }, { isWhiteListLoadingFinish: true }],
+    [
+      'a level that is no number keeps the level',
+      { whiteList: 1 },
+      'SET_WHITELIST',
+      [undefined],
+      { whiteList: 1, isWhiteListLoadingFinish: true },
+      { whiteList: 1 },
+    ],
+    [
+      'the 500 ms mark ends the loading and keeps the level',
+      { whiteList: 4 },
+      'SET_WHITELISTLOADINGFINISH',
+      [true],
+      { whiteList: 4, isWhiteListLoadingFinish: true },
+      { isWhiteListLoadingFinish: true },
+    ],
   ])('%s', (...row) => check(row))
 
   it('a draft that cannot be written to storage still changes the live state', () => {

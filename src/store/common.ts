@@ -21,7 +21,13 @@ const picture = (path: string) => `${imageHost()}${encodeURI(path)}`
 
 /** The circles the app knows before the server's arrive. */
 export function builtInCircles(): Circle[] {
-  const circle = (id: number, name: string, description: string, tags: Array<[number, string]>, pics: [string, string, string]): Circle => ({
+  const circle = (
+    id: number,
+    name: string,
+    description: string,
+    tags: Array<[number, string]>,
+    pics: [string, string, string],
+  ): Circle => ({
     id,
     name,
     description,
@@ -31,10 +37,49 @@ export function builtInCircles(): Circle[] {
     children: tags.map(([tagId, tagName]) => ({ id: tagId, fatherId: id, name: tagName })),
   })
   return [
-    circle(4, '备孕心得圈', '准妈妈交流圈，让备孕中的姐妹少走弯路，预祝姐妹早日怀孕。', [[9, '备孕准备'], [10, '我要吐槽'], [11, '成功心得']], ['/image/备孕.png', '/image/备孕心得圈.png', '/image/备孕-背景.png']),
-    circle(1, '试管婴儿圈', '分享成功经验，交流试管难题，一起加油，一定Mirabe。', [[5, '试管准备'], [6, '降调促排'], [7, '取卵移植'], [8, '验孕保胎']], ['/image/试管.png', '/image/试管-社区.png', '/image/试管婴儿.png']),
-    circle(3, '疑难交流圈', '一起接宝宝回家，滚蛋吧！疑难杂症！', [[12, '子宫问题'], [13, '卵巢问题'], [14, '输卵管问题'], [15, '男性问题'], [16, '其他问题']], ['/image/难孕难育.png', '/image/疑难交流圈.png', '/image/难孕-背景.png']),
-    circle(2, '怀孕妈妈圈', '缓解孕期不适，育儿经验分享，欢迎四脚吞金兽！', [[17, '孕期饮食']], ['/image/怀孕妈妈-圈子x.png', '/image/怀孕妈妈-社区x.png', '/image/怀孕妈妈-背景.png']),
+    circle(
+      4,
+      '备孕心得圈',
+      '准妈妈交流圈，让备孕中的姐妹少走弯路，预祝姐妹早日怀孕。',
+      [
+        [9, '备孕准备'],
+        [10, '我要吐槽'],
+        [11, '成功心得'],
+      ],
+      ['/image/备孕.png', '/image/备孕心得圈.png', '/image/备孕-背景.png'],
+    ),
+    circle(
+      1,
+      '试管婴儿圈',
+      '分享成功经验，交流试管难题，一起加油，一定Mirabe。',
+      [
+        [5, '试管准备'],
+        [6, '降调促排'],
+        [7, '取卵移植'],
+        [8, '验孕保胎'],
+      ],
+      ['/image/试管.png', '/image/试管-社区.png', '/image/试管婴儿.png'],
+    ),
+    circle(
+      3,
+      '疑难交流圈',
+      '一起接宝宝回家，滚蛋吧！疑难杂症！',
+      [
+        [12, '子宫问题'],
+        [13, '卵巢问题'],
+        [14, '输卵管问题'],
+        [15, '男性问题'],
+        [16, '其他问题'],
+      ],
+      ['/image/难孕难育.png', '/image/疑难交流圈.png', '/image/难孕-背景.png'],
+    ),
+    circle(
+      2,
+      '怀孕妈妈圈',
+      '缓解孕期不适，育儿经验分享，欢迎四脚吞金兽！',
+      [[17, '孕期饮食']],
+      ['/image/怀孕妈妈-圈子x.png', '/image/怀孕妈妈-社区x.png', '/image/怀孕妈妈-背景.png'],
+    ),
   ]
 }
 

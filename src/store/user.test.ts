@@ -38,7 +38,18 @@ describe('profile setters', () => {
   })
 
   it.each(['', null, 0, false, undefined])('a value that is not given (%s) changes and writes nothing', (value) => {
-    for (const name of ['SET_TOKEN', 'SET_PHONE', 'SET_USER_ALIAS', 'SET_USER_SEX', 'SET_USER_BIRTHDAY', 'SET_USER_CITY', 'SET_USER_HOSPITAL', 'SET_USER_PHOTO', 'SET_USER_LASTDATE', 'SET_USER_LOCATION'] as const) {
+    for (const name of [
+      'SET_TOKEN',
+      'SET_PHONE',
+      'SET_USER_ALIAS',
+      'SET_USER_SEX',
+      'SET_USER_BIRTHDAY',
+      'SET_USER_CITY',
+      'SET_USER_HOSPITAL',
+      'SET_USER_PHOTO',
+      'SET_USER_LASTDATE',
+      'SET_USER_LOCATION',
+    ] as const) {
       store.commit(name, value as never)
     }
     expect(stored()).toBeUndefined()
@@ -99,9 +110,16 @@ describe('SET_USER', () => {
     expect(stored()!.location).toEqual({ city: '杭州', province: '浙江' })
   })
 
-  it("restores the stored record, the last period date included, into the records pages already hold", () => {
+  it('restores the stored record, the last period date included, into the records pages already hold', () => {
     const location = store.user.location
-    const record = { token: 'tk-2', level: 3, lastDate: '2024-03-01', userInfo: { userno: '5', userStage: 3 }, commentUserInfo: { diaryNum: 4 }, location: { city: '杭州', province: '浙江', longitude: '', latitude: '' } }
+    const record = {
+      token: 'tk-2',
+      level: 3,
+      lastDate: '2024-03-01',
+      userInfo: { userno: '5', userStage: 3 },
+      commentUserInfo: { diaryNum: 4 },
+      location: { city: '杭州', province: '浙江', longitude: '', latitude: '' },
+    }
     store.commit('SET_USER', record)
     expect(store.user.$state).toMatchObject({ token: 'tk-2', level: 3, lastDate: '2024-03-01', commentUserInfo: { diaryNum: 4 } })
     expect(location).toBe(store.user.location)
@@ -133,8 +151,18 @@ describe('SET_USER_STAGE', () => {
 describe('SET_USER_LOCATION', () => {
   it.each([
     ['a city from the list', {}, { city: '上海', province: '上海' }, { city: '上海', province: '上海', longitude: '', latitude: '' }],
-    ['a fix with coordinates', {}, { city: '深圳', province: '广东', longitude: 114.05, latitude: 22.54 }, { city: '深圳', province: '广东', longitude: 114.05, latitude: 22.54 }],
-    ['empty names keep the stored ones', { city: '成都', province: '四川', longitude: 1, latitude: 2 }, { city: '', province: null, longitude: '' }, { city: '成都', province: '四川', longitude: '', latitude: '' }],
+    [
+      'a fix with coordinates',
+      {},
+      { city: '深圳', province: '广东', longitude: 114.05, latitude: 22.54 },
+      { city: '深圳', province: '广东', longitude: 114.05, latitude: 22.54 },
+    ],
+    [
+      'empty names keep the stored ones',
+      { city: '成都', province: '四川', longitude: 1, latitude: 2 },
+      { city: '', province: null, longitude: '' },
+      { city: '成都', province: '四川', longitude: '', latitude: '' },
+    ],
   ])('%s', (_name, before: Record<string, unknown>, arg, after) => {
     setStorageSync('user', { token: 't', userInfo: { userno: '1' }, location: before })
     store.commit('SET_USER_LOCATION', arg as never)
@@ -187,7 +215,14 @@ describe('CLEAR', () => {
     store.commit('SET_USER', { level: 4, commentUserInfo: { diaryNum: 3 }, location: { city: '上海' } })
     const { userInfo, location } = store.user
     store.commit('CLEAR')
-    expect(store.user.$state).toEqual({ token: null, level: null, lastDate: null, userInfo: {}, commentUserInfo: {}, location: { city: '北京' } })
+    expect(store.user.$state).toEqual({
+      token: null,
+      level: null,
+      lastDate: null,
+      userInfo: {},
+      commentUserInfo: {},
+      location: { city: '北京' },
+    })
     expect(store.user.userInfo).toBe(userInfo)
     expect(store.user.location).toBe(location)
     expect(store.hasLogedIn).toBe(false)

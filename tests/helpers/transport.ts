@@ -11,7 +11,8 @@ export interface SentCall {
   keys: string[]
 }
 
-export type FakeReply = { errorCode: string; errorMessage?: string; value?: unknown } | 'fail' | 'garbage' | ((call: SentCall) => FakeReply | Promise<FakeReply>)
+export type FakeReply =
+  { errorCode: string; errorMessage?: string; value?: unknown } | 'fail' | 'garbage' | ((call: SentCall) => FakeReply | Promise<FakeReply>)
 
 export interface FakeGateway {
   calls: SentCall[]

@@ -139,7 +139,7 @@ describe('entry page tab contract', () => {
 })
 
 describe('privacy consent', () => {
-  it('asks for the position (the home screen\'s initData) only after the consent', async () => {
+  it("asks for the position (the home screen's initData) only after the consent", async () => {
     markCommonRestored()
     await flushPromises()
     vi.advanceTimersByTime(1500)

@@ -18,7 +18,9 @@ const domSettings = (window as unknown as { happyDOM: { settings: DomSettings } 
 let m: MountedStack
 beforeEach(async () => {
   domSettings.enableIframePageLoading = true
-  domSettings.fetch.interceptor = { beforeAsyncRequest: async () => new Response('<p>web page</p>', { headers: { 'content-type': 'text/html' } }) }
+  domSettings.fetch.interceptor = {
+    beforeAsyncRequest: async () => new Response('<p>web page</p>', { headers: { 'content-type': 'text/html' } }),
+  }
   const pinia = createPinia()
   setActivePinia(pinia)
   m = await mountStack([HOME, WEB, LOGIN], {}, { [WEB]: CustomWebView }, [pinia])
@@ -39,7 +41,13 @@ async function openWebView(url: string) {
 /** What a web page posts: the bridge item as the first of the posted list. */
 async function post(item: { func: string; msg?: string }, from: { origin?: string; source?: MessageEventSource | null } = {}) {
   const frame = activeFrame()
-  window.dispatchEvent(new MessageEvent('message', { data: { type: 'webview-bridge', data: [item] }, origin: from.origin ?? OWN, source: from.source === undefined ? frame.contentWindow : from.source }))
+  window.dispatchEvent(
+    new MessageEvent('message', {
+      data: { type: 'webview-bridge', data: [item] },
+      origin: from.origin ?? OWN,
+      source: from.source === undefined ? frame.contentWindow : from.source,
+    }),
+  )
   await flushPromises()
   await m.stack.settled()
 }
@@ -76,7 +84,13 @@ describe('web page host bridge', () => {
     await openWebView('blessing/')
     const below = activeFrame()
     await m.stack.navigateTo({ path: LOGIN })
-    window.dispatchEvent(new MessageEvent('message', { data: [{ func: 'JumpToPage', msg: JSON.stringify({ pageUrl: 'index' }) }], origin: OWN, source: below.contentWindow }))
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: [{ func: 'JumpToPage', msg: JSON.stringify({ pageUrl: 'index' }) }],
+        origin: OWN,
+        source: below.contentWindow,
+      }),
+    )
     await flushPromises()
     await m.stack.settled()
     expect(paths()).toEqual([HOME, WEB, LOGIN])
@@ -84,8 +98,11 @@ describe('web page host bridge', () => {
 })
 
 describe('web page host address', () => {
-  it.each(['javascript:alert(1)//http', 'data:text/html,<b>http</b>', '@evil.example.test/http'])('loads %s only as a page of the own web host', async (url) => {
-    await openWebView(url)
-    expect(new URL(activeFrame().src).origin).toBe(OWN)
-  })
+  it.each(['javascript:alert(1)//http', 'data:text/html,<b>http</b>', '@evil.example.test/http'])(
+    'loads %s only as a page of the own web host',
+    async (url) => {
+      await openWebView(url)
+      expect(new URL(activeFrame().src).origin).toBe(OWN)
+    },
+  )
 })

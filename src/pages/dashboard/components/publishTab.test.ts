@@ -57,7 +57,10 @@ describe('publishTab', () => {
     ['发日记', 'notePublish'],
   ])('"%s" opens %s with the login flag and asks to close at once', async (text, route) => {
     const w = mount(PublishTab)
-    await w.findAll('.publish__button').find((b) => b.text() === text)!.trigger('click')
+    await w
+      .findAll('.publish__button')
+      .find((b) => b.text() === text)!
+      .trigger('click')
     expect(navigateTo.mock.calls).toEqual([[route, {}, true]])
     expect(w.emitted('close')).toEqual([[]])
   })

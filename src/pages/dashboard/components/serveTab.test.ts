@@ -48,7 +48,17 @@ function config(over: Record<string, unknown> = {}) {
   }
 }
 const ok = (value: unknown): FakeReply => ({ errorCode: '0000', value })
-const banners = (n: number) => ok({ imageList: { '17': Array.from({ length: n }, (_, i) => ({ url: `/image/b${i}.png`, goUrl: `https://x.example/b${i}`, commentId: null, isLogin: i === 0 ? 1 : 0 })) } })
+const banners = (n: number) =>
+  ok({
+    imageList: {
+      '17': Array.from({ length: n }, (_, i) => ({
+        url: `/image/b${i}.png`,
+        goUrl: `https://x.example/b${i}`,
+        commentId: null,
+        isLogin: i === 0 ? 1 : 0,
+      })),
+    },
+  })
 
 let gw: FakeGateway
 let pinia: Pinia
@@ -245,7 +255,12 @@ describe('serveTab: topic strip', () => {
   })
 
   it('keeps the one-row height when a later configuration has solutions only, and drops the strip without rounds', async () => {
-    gw.on(INDEX, ok(config({ round: { '1': topics(1, 3), '3': [] } })), ok(config({ round: { '3': topics(100, 3) } })), ok(config({ round: {} })))
+    gw.on(
+      INDEX,
+      ok(config({ round: { '1': topics(1, 3), '3': [] } })),
+      ok(config({ round: { '3': topics(100, 3) } })),
+      ok(config({ round: {} })),
+    )
     const w = await mountServe()
     expect(styleOf(w, 'tool').height).toBe(rpx(150))
     await api(w).req()

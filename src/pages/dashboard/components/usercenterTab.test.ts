@@ -57,7 +57,11 @@ describe('usercenterTab: what it shows', () => {
 describe('usercenterTab: initData', () => {
   it('asks every time and takes a "0000" reply into the store', async () => {
     logIn()
-    vi.mocked(userCenter).mockResolvedValue({ errorCode: '0000', errorMessage: '', value: { userInfo: { alias: '新名字' }, commentUserInfo: { replyNum: 5 }, level: 3 } })
+    vi.mocked(userCenter).mockResolvedValue({
+      errorCode: '0000',
+      errorMessage: '',
+      value: { userInfo: { alias: '新名字' }, commentUserInfo: { replyNum: 5 }, level: 3 },
+    })
     const w = mountCentre()
     await api(w).initData()
     await api(w).initData()
