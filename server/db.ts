@@ -5,9 +5,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createRandom, type Random } from './lib/random'
 
 /**
- * The gateway's SQLite database: created and migrated on start, seeded with sample content the
- * first time. Migrations are the modules of server/migrations (applied in name order, each once);
- * the seed is the modules of server/seed (run in name order into an empty database).
+ * The gateway's SQLite database: created and migrated on start, and seeded with sample content.
+ * Migrations are the modules of server/migrations (applied in name order, each once); the seed is
+ * the modules of server/seed, each run once in name order, so a seed module added later also runs
+ * into a database that already holds data.
  */
 
 export type DB = Database.Database
@@ -43,7 +44,7 @@ export async function openDatabase(file: string | ':memory:', options: { seed?: 
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 3000')
   await migrate(db)
-  if (options.seed !== false) await seedIfEmpty(db, options.now ?? Date.now())
+  if (options.seed !== false) await runNewSeeds(db, options.now ?? Date.now())
   return db
 }
 
@@ -61,7 +62,7 @@ async function migrate(db: DB): Promise<void> {
   }
 }
 
-async function seedIfEmpty(db: DB, now: number): Promise<void> {
+async function runNewSeeds(db: DB, now: number): Promise<void> {
   db.exec('CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY)')
   const done = new Set((db.prepare('SELECT name FROM seeded').all() as { name: string }[]).map((r) => r.name))
   for (const file of modulesIn('seed')) {

@@ -23,6 +23,10 @@ function required(name: string, value: string | undefined, length?: number): str
   return v
 }
 
+/** The product and package names every request carries, and web pages get with the user number. */
+export const PRODUCT_NAME = 'ivf'
+export const PACKAGE_NAME = 'com.qpnest.ivf'
+
 export const globalConfig = {
   /** the test switch; a release build has it off unless its settings turn it on */
   isTest: env.VITE_IS_TEST === 'true',

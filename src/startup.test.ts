@@ -93,6 +93,26 @@ describe('start-up', () => {
     expect(store.common.whiteList).toBe(4)
   })
 
+  it.each<[string, FakeReply]>([
+    ['a reply with content', { errorCode: '0000', value: { result: [{ url: 'x', images: 'y' }], list: [1] } }],
+    ['a failed transfer', 'fail'],
+    ['an unreadable reply', 'garbage'],
+  ])('the tool bar and the picture after a renewal: %s is dropped and changes nothing', async (_, reply) => {
+    setStorageSync('user', stored)
+    gw.on('/token/refreshToken', { errorCode: '0000', value: { token: 'new-token' } })
+    gw.on('/config/indexToolBarList', reply)
+    gw.on('/config/imageListByType', reply)
+    await startUp(platform)
+    const store = useStore()
+    await tick(0)
+    const before = JSON.parse(JSON.stringify(store.common.$state))
+    await tick(0)
+    await tick(0)
+    expect(paths()).toEqual(expect.arrayContaining(['/config/indexToolBarList', '/config/imageListByType']))
+    expect(store.common.$state).toEqual(before)
+    expect(toasts).toEqual([])
+  })
+
   it('a refused token logs the user out and removes the stored user', async () => {
     setStorageSync('user', stored)
     gw.on('/token/refreshToken', { errorCode: '1003', errorMessage: '请先登录' })

@@ -4,12 +4,12 @@ import { getAppVersion, getSystemInfo, isNative, lockOrientation, safeAreaInsets
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createLogger } from '@/platform/log'
 import { isCancelled } from '@/plugins/service'
-import { appSettings } from '@/router/catalogue'
+import { appSettings } from '@/app/catalogue'
 import { useStore, type Store } from '@/store'
 import type { SetUserArg } from '@/store/user'
 import { refreshToken } from '@/api/user'
 import { messageCenter } from '@/api/message'
-import { circleConfig, getWhiteListLevel } from '@/api/config'
+import { circleConfig, getWhiteListLevel, imageListByType, indexToolBarList } from '@/api/config'
 import { markCommonRestored } from '@/startupSignals'
 
 /**
@@ -77,6 +77,15 @@ function storeAppVersion(source: StartupPlatform): void {
   )
 }
 
+/** Runs a request whose reply nobody reads; a call that could not be made is not an error here. */
+async function dropReply(send: () => Promise<unknown>): Promise<void> {
+  try {
+    await send()
+  } catch {
+    // not prepared: nothing was sent, and nothing waits for it
+  }
+}
+
 /** After a renewed token, in a later turn: the message counters, then the tool bar and the marketing picture. */
 async function afterRenewal(store: Store): Promise<void> {
   try {
@@ -86,8 +95,8 @@ async function afterRenewal(store: Store): Promise<void> {
   } catch {
     // not prepared: the counters stay as restored
   } finally {
-    void store.common.getToolBarList(2)
-    void store.common.getMarketingImage('4')
+    void dropReply(() => indexToolBarList({ type: 2 }))
+    void dropReply(() => imageListByType({ type: '4' }))
   }
 }
 

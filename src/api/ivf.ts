@@ -1,6 +1,6 @@
 import { request } from '@/plugins/service'
 import { getStorageSync } from '@/platform/storage'
-import type { UserLocation } from '@/store/types'
+import type { UserLocation } from './types/account'
 import type {
   DomesticHospitals,
   IvfDoctor,

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { findPage, pageCatalogue } from '@/router/catalogue'
+import { findPage, pageCatalogue } from '@/app/catalogue'
 
 /**
  * The modules behind the catalogue's pages. Pages under src/pages are part of the main bundle;

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { LocationQuery, Router } from 'vue-router'
-import { appSettings, findPage, type PageEntry } from '@/router/catalogue'
+import { appSettings, findPage, type PageEntry } from '@/app/catalogue'
 import { createLogger } from './log'
 
 /**

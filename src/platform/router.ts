@@ -1,6 +1,6 @@
 import { createRouter, createWebHistory, type RouterHistory, type RouteRecordRaw } from 'vue-router'
 import { defineComponent } from 'vue'
-import { findPage } from '@/router/catalogue'
+import { findPage } from '@/app/catalogue'
 import { builtPagePaths } from './pageModules'
 
 /**

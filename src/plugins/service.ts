@@ -1,6 +1,6 @@
 import { aesDecrypt, aesEncrypt, type ApiReply } from '@/shared/envelope'
-import { httpConfig, requestKey } from '@/config'
-import { appSettings } from '@/router/catalogue'
+import { httpConfig, PACKAGE_NAME, PRODUCT_NAME, requestKey } from '@/config'
+import { appSettings } from '@/app/catalogue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo, installChannel, type DeviceInfo } from '@/platform/device'
 import { readHardwareAddress, readWifiMacAddress } from '@/platform/network'
@@ -64,8 +64,6 @@ export function setTransport(next: Transport): Transport {
   return previous
 }
 
-export const PRODUCT_NAME = 'ivf'
-export const PACKAGE_NAME = 'com.qpnest.ivf'
 const ANDROID_CHANNEL = 'androidBrindle'
 const OTHER_CHANNEL = 'ios002'
 const NO_INTERFACE_MAC = '02:00:00:00:00:02'

@@ -1,7 +1,7 @@
 import { useStore } from '@/store'
 import { emit } from '@/platform/events'
 import { usePageStack } from '@/platform/pageStack'
-import { appSettings } from './catalogue'
+import { appSettings } from '@/app/catalogue'
 import { getRouteNameWithHref, ownParams, routePath, type RouteName } from './router'
 
 /**

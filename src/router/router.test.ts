@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findPage } from './catalogue'
+import { findPage } from '@/app/catalogue'
 import { getRouteNameWithHref, routes, webViewPage } from './router'
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))

@@ -1,5 +1,4 @@
-import { httpConfig, productionWebHost } from '@/config'
-import { PRODUCT_NAME } from '@/plugins/service'
+import { httpConfig, PRODUCT_NAME, productionWebHost } from '@/config'
 
 /**
  * The address the web page host shows. A full address is one that begins with "http://" or

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeGateway, storeDevice, type FakeGateway } from '../../tests/helpers/transport'
+import { getStorageSync } from '@/platform/storage'
 import { useStore, type MutationName } from './index'
 import { builtInCircles, type CommonState } from './common'
 
@@ -515,39 +514,5 @@ describe('the system module', () => {
     expect(store.system.$state).toEqual({ isIOS: false, statusBar: 24, customBar: 69, info: { platform: 'android' } })
     expect(getStorageSync('common')).toBeUndefined()
     expect(getStorageSync('system')).toBeUndefined()
-  })
-})
-
-describe('the actions', () => {
-  let gw: FakeGateway
-  beforeEach(() => {
-    storeDevice()
-    gw = fakeGateway()
-  })
-  afterEach(() => gw.restore())
-
-  it.each([
-    ['getToolBarList', 2, '/config/indexToolBarList', { type: 2 }],
-    ['getMarketingImage', '4', '/config/imageListByType', { type: '4' }],
-    ['getRedDot', 'index', '/redDot/getInfoByLocation', { location: 'index' }],
-  ] as const)('%s sends one request and changes nothing', async (action, arg, path, body) => {
-    const store = useStore()
-    setStorageSync('common', { marker: true })
-    const before = JSON.parse(JSON.stringify(store.common.$state))
-    await (store.common[action] as (a: unknown) => Promise<void>)(arg)
-    expect(gw.calls.map((c) => c.path)).toEqual([path])
-    expect(gw.calls[0].body).toMatchObject(body)
-    expect(gw.calls[0].keys[0]).toBe(Object.keys(body)[0])
-    expect(store.common.$state).toEqual(before)
-    expect(getStorageSync('common')).toEqual({ marker: true })
-  })
-
-  it('a failed transfer or an unreadable reply is dropped quietly', async () => {
-    const store = useStore()
-    gw.on('/config/indexToolBarList', 'fail')
-    gw.on('/config/imageListByType', 'garbage')
-    await expect(store.common.getToolBarList(2)).resolves.toBeUndefined()
-    await expect(store.common.getMarketingImage('4')).resolves.toBeUndefined()
-    expect(gw.calls).toHaveLength(2)
   })
 })

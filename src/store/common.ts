@@ -3,9 +3,10 @@ import { isRecord } from '@/shared/guards'
 import { toRaw } from 'vue'
 import { setStorageSync } from '@/platform/storage'
 import { imageHost } from '@/config'
-import { imageListByType, indexToolBarList } from '@/api/config'
-import { getRedDotInfo } from '@/api/redDot'
-import type { Circle, CommentCardLike, Draft, IvfConstant, MessageCenter, PickedRecord, RefreshPostDetail } from './types'
+import type { Circle } from '@/api/types/config'
+import type { CommentCardLike } from '@/api/types/community'
+import type { MessageCenter } from '@/api/types/message'
+import type { Draft, IvfConstant, PickedRecord, RefreshPostDetail } from './types'
 
 /**
  * What pages of several parts of the app share that is not the user: the white-list level, the
@@ -120,15 +121,6 @@ const RESTORED: { [K in keyof CommonState]?: (v: unknown) => boolean } = {
   message: isRecord,
   searchHistory: isWordList,
   isShowPrivacyPopUp: (v) => v === true,
-}
-
-/** Runs a request whose reply nobody reads; a call that could not be made is not an error here. */
-async function dropReply(send: () => Promise<unknown>): Promise<void> {
-  try {
-    await send()
-  } catch {
-    // not prepared: nothing was sent, and nothing waits for it
-  }
 }
 
 // Ids and user numbers arrive as numbers or texts; 3 and "3" are the same post.
@@ -328,20 +320,6 @@ export const useCommonStore = defineStore('common', {
     SET_WHITELISTLOADINGFINISH(_arg?: unknown) {
       this.isWhiteListLoadingFinish = true
       this.saveWhole()
-    },
-
-    // Actions: each sends one request and drops the reply; nothing here changes.
-
-    async getRedDot(location: string) {
-      await dropReply(() => getRedDotInfo({ location }))
-    },
-
-    async getToolBarList(type: number) {
-      await dropReply(() => indexToolBarList({ type }))
-    },
-
-    async getMarketingImage(type: string) {
-      await dropReply(() => imageListByType({ type }))
     },
   },
 })

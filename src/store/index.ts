@@ -53,4 +53,7 @@ export function useStore(): Store {
   }
 }
 
-export type { UserState, UserInfo, CommentUserInfo, UserLocation, UserStageUpdate, MessageCenter, Circle, CircleTag } from './types'
+export type { UserState } from './types'
+export type { UserInfo, CommentUserInfo, UserLocation, UserStageUpdate } from '@/api/types/account'
+export type { MessageCenter } from '@/api/types/message'
+export type { Circle, CircleTag } from '@/api/types/config'

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
 import { isRecord } from '@/shared/guards'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import type { CommentUserInfo, UserInfo, UserLocation, UserStageUpdate, UserState } from './types'
+import type { CommentUserInfo, UserInfo, UserLocation, UserStageUpdate } from '@/api/types/account'
+import type { UserState } from './types'
 
 /**
  * Who is logged in, the profile, the community counters and the place. Most mutations write the

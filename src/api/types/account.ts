@@ -1,8 +1,63 @@
 /** Records of the account endpoints: the slide check, logins, the user centre, the stage, follows, the black list and feedback. */
-import type { CommentUserInfo, UserInfo, UserStageUpdate } from '@/store/types'
 import type { MenstrualInterval } from './calendar'
 
-export type { CommentUserInfo, UserInfo, UserStageUpdate, MenstrualInterval }
+export type { MenstrualInterval }
+
+/** The user record of the user centre and the logins; the server sends more fields than the app reads. */
+export interface UserInfo {
+  userno?: string | null
+  alias?: string | null
+  photoUrl?: string | null
+  avatarFrameUrl?: string | null
+  avatarCorner?: unknown
+  avatarFrameId?: unknown
+  sex?: number | null
+  birthday?: string | null
+  city?: string | null
+  hospital?: string | null
+  phone?: string | null
+  userStage?: number | null
+  userStageMemo?: string | null
+  stage?: number | null
+  cycle?: number | null
+  menstrualLastDay?: string | null
+  menstrualEndDay?: string | null
+  menstrualInterval?: number | null
+  menstrualDay?: number | null
+  expectedDateChildbirth?: string | null
+  registerTime?: string | null
+  updateCityMemo?: string | null
+  updateHospitalMemo?: string | null
+  [field: string]: unknown
+}
+
+export interface CommentUserInfo {
+  collectionNum?: number | null
+  diaryNum?: number | null
+  commentNum?: number | null
+  replyNum?: number | null
+  bePraise?: number | null
+  [field: string]: unknown
+}
+
+/** The place the user chose or was located in, as it is sent with the directory requests. */
+export interface UserLocation {
+  city?: string
+  province?: string
+  longitude?: string | number
+  latitude?: string | number
+}
+
+export interface UserStageUpdate {
+  userStage?: number | null
+  menstrualDay?: number | null
+  menstrualInterval?: number | null
+  cycle?: number | null
+  stage?: number | null
+  menstrualEndDay?: string | null
+  lastDate?: string | null
+  expectedDateChildbirth?: string | null
+}
 
 /** The user number as the server sends it; callers may hand it back as a number. */
 export type UserNo = string | number

@@ -1,5 +1,5 @@
 /** Records of the community endpoints: posts, their list form, replies, votes, topics and the publish bodies. */
-import type { CommentUserInfo, UserInfo } from '@/store/types'
+import type { CommentUserInfo, UserInfo } from './account'
 import type { InteractionMessage } from './message'
 
 export type { InteractionMessage }
@@ -270,5 +270,17 @@ export interface EditedDiary {
   date: string
   mood: string
   images: string
+  [field: string]: unknown
+}
+
+/** A post in a list, as far as the store touches it. */
+export interface CommentCardLike {
+  id?: number | string
+  userno?: string | number
+  prise?: number
+  priseNum?: number
+  collection?: number
+  attention?: number
+  replyNum?: number
   [field: string]: unknown
 }

@@ -1,7 +1,24 @@
 /** Records of the configuration replies: home sections, pictures by type, tool bar, circles, levels, search. */
-import type { Circle } from '@/store/types'
 import type { ProblemDisease } from './problem'
 import type { CommentCard } from './community'
+
+export interface CircleTag {
+  id: number
+  fatherId: number
+  name: string
+}
+
+/** A community circle with its tags. */
+export interface Circle {
+  id: number
+  name: string
+  description: string
+  logo: string
+  img: string
+  background: string
+  children: CircleTag[]
+  [field: string]: unknown
+}
 
 /** One section of the feed home; `jsonArray` depends on `type`. */
 export interface IndexConfigSection {

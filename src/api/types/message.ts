@@ -1,7 +1,24 @@
 /** Records of the message centre and its notification lists. */
-import type { MessageCenter } from '@/store/types'
-
-export type { MessageCenter }
+/** The unread counts and latest lines of the message centre, as "/message/center" sends them. */
+export interface MessageCenter {
+  total?: number
+  replyNum?: number
+  priseNum?: number
+  collectionNum?: number
+  fansNum?: number
+  officialText?: string
+  officialTime?: string
+  officialNum?: number
+  friendEventText?: string
+  friendEventTime?: string
+  friendEventNum?: number
+  activityText?: string
+  activityTime?: string
+  activityNum?: number
+  problemNum?: number
+  recommendNum?: number
+  [field: string]: unknown
+}
 
 export interface MessageCenterReply {
   result: MessageCenter
