@@ -36,9 +36,9 @@ const mountVerify = (props: { verifyData?: SlideVerifyData; type?: number } = {}
 /** A drag of the knob from x 0 to x `to` by touch, then the release. */
 async function drag(w: VueWrapper, to: number, from = 0) {
   const knob = w.find('[data-test="verify-knob"]')
-  await knob.trigger('touchstart', { touches: [{ pageX: from }] })
-  await knob.trigger('touchmove', { touches: [{ pageX: to }] })
-  await knob.trigger('touchend', { touches: [], changedTouches: [{ pageX: to }] })
+  await knob.trigger('touchstart', { touches: [{ clientX: from }] })
+  await knob.trigger('touchmove', { touches: [{ clientX: to }] })
+  await knob.trigger('touchend', { touches: [], changedTouches: [{ clientX: to }] })
   await flushPromises()
 }
 
@@ -67,6 +67,17 @@ describe('imageVerify: the slide it reports', () => {
       [40, 2],
       [50, 2],
     ])
+  })
+
+  it('follows a mouse off the knob until it is released, then listens no more', async () => {
+    const w = mountVerify()
+    await w.find('[data-test="verify-knob"]').trigger('mousedown', { clientX: 100 })
+    window.dispatchEvent(new MouseEvent('mousemove', { clientX: 145 }))
+    window.dispatchEvent(new MouseEvent('mouseup', { clientX: 145 }))
+    window.dispatchEvent(new MouseEvent('mousemove', { clientX: 300 }))
+    await flushPromises()
+    expect(knobLeft(w)).toContain('left: 45px')
+    expect(gw.to('/token/validateImage').map((c) => c.body.positionX)).toEqual([45])
   })
 
   it('emits confirm on "0000" and fetches nothing more', async () => {

@@ -69,11 +69,16 @@ describe('code-request control', () => {
     expect(popupShown(w)).toBe(opens)
   })
 
-  it('asks with an empty phone too, with the page type', async () => {
+  it('asks with an empty phone too, with the page type, once for taps while the puzzle is on its way', async () => {
     phone = null
     const w = mount(Host, { props: { type: 2 } })
-    await tapCode(w)
+    const button = w.find('[data-test="phone-code"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
     expect(gw.to('/user/getPhoneCode').map((c) => c.body)).toEqual([expect.objectContaining({ phone: null, type: 2 })])
+    await tapCode(w)
+    expect(gw.to('/user/getPhoneCode')).toHaveLength(2)
   })
 
   it('counts down from "59S" to "1S" after the check, ignores taps meanwhile, and is back after 59 s', async () => {

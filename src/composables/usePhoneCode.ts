@@ -37,10 +37,18 @@ export function usePhoneCode(type: PhoneCodeType, phone: () => string | null) {
 
   const label = computed(() => (isCounting.value ? `${countingNum.value}S` : CODE_REQUEST_LABEL))
 
-  /** The phone is not checked here: the server answers a wrong number with its own message. */
+  let asking = false
+
+  /**
+   * The phone is not checked here: the server answers a wrong number with its own message. A tap
+   * while a puzzle is on its way is ignored: the server keeps only the newest puzzle of a phone.
+   */
   async function showImageVerify(): Promise<void> {
-    if (isCounting.value) return
-    const reply = await getPhoneCode({ phone: phone(), type }).catch(() => null)
+    if (isCounting.value || asking) return
+    asking = true
+    const reply = await getPhoneCode({ phone: phone(), type })
+      .catch(() => null)
+      .finally(() => (asking = false))
     const puzzle = preparePuzzle(reply?.value)
     if (!puzzle || !scope.alive()) return
     imageVerifyData.value = puzzle
