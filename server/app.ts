@@ -108,7 +108,10 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       const value = await handler(ctx)
       return seal(envelope(codes.ok, '成功', value))
     } catch (err) {
-      if (err instanceof ApiError) return seal(envelope(err.code, err.message, err.value))
+      if (err instanceof ApiError) {
+        if (err.value === null) return sealJson({ errorCode: err.code, errorMessage: err.message }, settings.requestKey)
+        return seal(envelope(err.code, err.message, err.value))
+      }
       // A JSON error's message quotes the text it could not read, which may be a body field.
       const what = err instanceof SyntaxError ? err.name : err instanceof Error ? err.message : 'unknown error'
       console.error(`handler ${path} failed:`, what)

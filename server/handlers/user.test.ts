@@ -110,6 +110,20 @@ describe('the slide puzzle', () => {
     expect((await gw.call('/user/getPhoneCode', { phone: '12345', type: 1 })).errorCode).toBe('1002')
   })
 
+  it('answers a refused puzzle without a value, so the app opens no blank check', async () => {
+    const phone = '13900000006'
+    for (let i = 0; i < 10; i++) await gw.call('/token/refreshImage', { phone })
+    const refusals = [
+      await gw.call('/user/getPhoneCode', { phone: '12345', type: 1 }),
+      await gw.call('/user/getPhoneCode', { phone: '13900000007', type: 3 }),
+      await gw.call('/token/refreshImage', { phone }),
+    ]
+    expect(refusals.map((r) => r.errorCode)).toEqual(['1002', '1002', '1006'])
+    for (const reply of refusals) expect(reply).not.toHaveProperty('value')
+    // Other refusals keep their empty value.
+    expect(await gw.call('/token/validateImage', { phone: '13900000008', type: 1, positionX: 1 })).toHaveProperty('value', {})
+  })
+
   it('limits pictures per phone and minute, and codes to one a minute', async () => {
     const phone = '13900000005'
     for (let i = 0; i < 10; i++) expect((await gw.call('/token/refreshImage', { phone })).errorCode).toBe('0000')

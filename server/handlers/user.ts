@@ -60,6 +60,21 @@ function newPuzzle(ctx: HandlerContext, phone: string, type: CodeType) {
   return { slide: puzzle.slide, background: puzzle.background, pointY: puzzle.pointY }
 }
 
+/**
+ * The app opens the slide check for any reply that carries a `value`, so a refused puzzle must
+ * carry none: an empty one would open a blank check.
+ */
+function withoutValueOnRefusal(handler: (ctx: HandlerContext) => unknown) {
+  return (ctx: HandlerContext) => {
+    try {
+      return handler(ctx)
+    } catch (err) {
+      if (err instanceof ApiError) throw new ApiError(err.code, err.message, null)
+      throw err
+    }
+  }
+}
+
 function getPhoneCode(ctx: HandlerContext) {
   const phone = phoneOf(ctx.body)
   const type = oneOf(ctx.body, 'type', [1, 2] as const)
@@ -382,8 +397,8 @@ function feedback(ctx: HandlerContext) {
 }
 
 export const routes: Routes = {
-  '/user/getPhoneCode': getPhoneCode,
-  '/token/refreshImage': refreshImage,
+  '/user/getPhoneCode': withoutValueOnRefusal(getPhoneCode),
+  '/token/refreshImage': withoutValueOnRefusal(refreshImage),
   '/token/validateImage': validateImage,
   '/user/loginByCode': loginByCode,
   '/user/login': loginByPassword,

@@ -1,9 +1,12 @@
-/** A failure answered to the app as an envelope with a code and a Chinese message. */
+/**
+ * A failure answered to the app as an envelope with a code and a Chinese message. A `value` of
+ * null leaves the envelope without one (see `withoutValueOnRefusal`).
+ */
 export class ApiError extends Error {
   constructor(
     readonly code: string,
     message: string,
-    readonly value: Record<string, unknown> = {},
+    readonly value: Record<string, unknown> | null = {},
   ) {
     super(message)
   }
