@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { build, type Rolldown } from 'vite'
+import { bundleForPage } from './helpers'
 
 /**
  * The rich-text sanitiser in Chromium: hostile server markup comes out inert (nothing runs,
@@ -10,16 +10,7 @@ import { build, type Rolldown } from 'vite'
 let sanitizer = ''
 
 test.beforeAll(async () => {
-  const result = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: 'src/utils/sanitizeHtml.ts', name: 'RichTextSanitizer', formats: ['iife'], fileName: 'sanitizer' },
-    },
-  })) as Rolldown.RolldownOutput[]
-  sanitizer = result[0].output[0].code
+  sanitizer = await bundleForPage('src/utils/sanitizeHtml.ts', 'RichTextSanitizer')
 })
 
 test.beforeEach(async ({ page }) => {
