@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { showImagePreview } from 'vant'
+import { showImagePreview, type ImagePreviewOptions } from 'vant'
+import { flushPromises } from '@vue/test-utils'
+import { mountStack } from '../../tests/helpers/pageStack'
 import { previewImages } from './imagePreview'
 
-vi.mock('vant', () => ({ showImagePreview: vi.fn(() => ({ close: vi.fn() })) }))
+const close = vi.hoisted(() => vi.fn())
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showImagePreview: vi.fn(() => ({ close })) }))
 
-beforeEach(() => vi.mocked(showImagePreview).mockClear())
+beforeEach(() => {
+  vi.mocked(showImagePreview).mockClear()
+  close.mockClear()
+})
 
 describe('previewImages', () => {
   it.each<[string, string[], number, string[] | null, number]>([
@@ -23,5 +29,21 @@ describe('previewImages', () => {
     }
     expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images, startPosition: at, closeOnClickImage: true }))
     expect(handle).not.toBeNull()
+  })
+
+  it('closes on back while open, leaving the page in place; once closed, back leaves the page', async () => {
+    const m = await mountStack(['pages/dashboard/index', 'pages/webview/customWebView'])
+    await m.stack.navigateTo({ path: 'pages/webview/customWebView' })
+    previewImages(['/a.jpg'])
+    m.stack.userBack()
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(m.stack.pages).toHaveLength(2)
+    const options = vi.mocked(showImagePreview).mock.calls[0][0] as ImagePreviewOptions
+    options.onClose?.()
+    m.stack.userBack()
+    await flushPromises()
+    expect(m.stack.pages).toHaveLength(1)
+    expect(close).toHaveBeenCalledTimes(1)
+    m.wrapper.unmount()
   })
 })
