@@ -61,11 +61,9 @@ export interface CompressOptions {
 /** Canvases beyond this many pixels fail on some phones; larger pictures are scaled to fit. */
 const MAX_PIXELS = 16_000_000
 
-async function decode(file: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; close: () => void }> {
-  if (typeof createImageBitmap === 'function') {
-    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
-    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
-  }
+type Decoded = { source: CanvasImageSource; width: number; height: number; close: () => void }
+
+async function decodeWithImage(file: Blob): Promise<Decoded> {
   const url = URL.createObjectURL(file)
   try {
     const img = new Image()
@@ -75,6 +73,19 @@ async function decode(file: Blob): Promise<{ source: CanvasImageSource; width: n
   } finally {
     URL.revokeObjectURL(url)
   }
+}
+
+/** The picture's pixels, upright; a web view without bitmap decoding reads it as an image element. */
+async function decode(file: Blob): Promise<Decoded> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
+      return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
+    } catch {
+      // some web views refuse the options or the format here; the image element may still read it
+    }
+  }
+  return decodeWithImage(file)
 }
 
 export function fitSize(width: number, height: number, maxSide = Infinity): { width: number; height: number } {
