@@ -35,3 +35,17 @@ export async function acceptPrivacy(page: Page): Promise<void> {
   await agree.click()
   await expect(page.locator('.privacy__box')).toBeHidden()
 }
+
+/**
+ * One source module bundled for a bare page, its exports under `window[globalName]`: for checks
+ * that need Chromium's own DOM, canvas or file picker rather than a stand-in.
+ */
+export async function bundleForPage(entry: string, globalName: string): Promise<string> {
+  const { build } = await import('vite')
+  const result = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry, name: globalName, formats: ['iife'], fileName: globalName } },
+  })) as Array<{ output: Array<{ code?: string }> }>
+  return result[0].output[0].code ?? ''
+}

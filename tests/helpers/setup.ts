@@ -6,7 +6,8 @@ import { resetStorageMirror } from '@/platform/storage'
 setLogQuiet(true)
 
 beforeEach(() => {
-  localStorage.clear()
+  // a file that runs in Node (beside the gateway) has no localStorage
+  if (typeof localStorage !== 'undefined') localStorage.clear()
   resetStorageMirror()
 })
 
