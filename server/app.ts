@@ -102,6 +102,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       session,
       userId: () => requireUser(session),
       now,
+      clientAddress: req.socket.remoteAddress ?? '',
       publicUrl: (p) => `${req.protocol}://${req.host}${p}`,
     }
     try {

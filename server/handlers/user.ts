@@ -7,7 +7,7 @@ import { notify } from '../lib/notify'
 import { drawPuzzle, slideFits } from '../lib/slidePuzzle'
 import { sendCode, useCode, type CodeType } from '../lib/sms'
 import { hashPassword, isClientPasswordHash, verifyPassword } from '../lib/passwords'
-import { clearHits, takeLimit, type Limit } from '../lib/rateLimit'
+import { clearHits, forgiveHit, takeLimit, type Limit } from '../lib/rateLimit'
 import { accountCodes, accountForPhone, dayOf, ensureActive, phoneOf, relationCode, typedText, userCenterOf } from '../lib/accounts'
 
 /**
@@ -22,6 +22,11 @@ const PUZZLE_TTL_MS = 3 * 60 * 1000
 
 const PUZZLES: Limit = { scope: 'puzzle-phone-minute', windowMs: 60 * 1000, max: 10, message: '操作太频繁，请稍后再试' }
 const PASSWORD_TRIES: Limit = { scope: 'password-phone', windowMs: 15 * 60 * 1000, max: 5, message: '密码错误次数过多，请15分钟后再试' }
+/**
+ * Password and code tries from one client address, over every phone number they name, so one
+ * password sprayed over many accounts is counted. A try that succeeds is taken back.
+ */
+const ADDRESS_TRIES: Limit = { scope: 'password-address', windowMs: 15 * 60 * 1000, max: 20, message: '尝试次数过多，请15分钟后再试' }
 const OLD_PASSWORD_TRIES: Limit = {
   scope: 'password-change',
   windowMs: 15 * 60 * 1000,
@@ -92,6 +97,14 @@ function validateImage(ctx: HandlerContext) {
   return {}
 }
 
+/** Counts a password or code try against the caller's address; a try that goes through is taken back. */
+async function addressTry<T>(ctx: HandlerContext, attempt: () => T | Promise<T>): Promise<T> {
+  takeLimit(ctx.db, ADDRESS_TRIES, ctx.clientAddress, ctx.now())
+  const result = await attempt()
+  forgiveHit(ctx.db, ADDRESS_TRIES, ctx.clientAddress)
+  return result
+}
+
 // ----- logins and logout
 
 function loginByCode(ctx: HandlerContext) {
@@ -106,24 +119,31 @@ function loginByCode(ctx: HandlerContext) {
 async function loginByPassword(ctx: HandlerContext) {
   const phone = phoneOf(ctx.body)
   const passwd = passwordOf(ctx.body, 'passwd')
-  // Every try counts until one succeeds, so tries sent side by side cannot pass the limit.
-  takeLimit(ctx.db, PASSWORD_TRIES, phone, ctx.now())
-  const user = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
-  const ok = await verifyPassword(passwd, user?.password_hash)
-  if (!ok || !user) throw new ApiError(accountCodes.wrongPassword, '手机号或密码错误')
+  const user = await addressTry(ctx, async () => {
+    // Every try counts until one succeeds, so tries sent side by side cannot pass the limit.
+    takeLimit(ctx.db, PASSWORD_TRIES, phone, ctx.now())
+    const found = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+    const ok = await verifyPassword(passwd, found?.password_hash)
+    if (!ok || !found) throw new ApiError(accountCodes.wrongPassword, '手机号或密码错误')
+    return found
+  })
   ensureActive(user)
   clearHits(ctx.db, PASSWORD_TRIES, phone)
   return { token: ctx.sessions.issue(user.id) }
 }
 
-/** Sets a new password with an SMS code and logs in; the account's other logins end. */
+/**
+ * Sets a new password with an SMS code and logs in; the account's other logins end. The code is
+ * checked before the password is stretched, so wrong codes cost next to nothing.
+ */
 async function resetPasswordLogin(ctx: HandlerContext) {
   const phone = phoneOf(ctx.body)
-  const hash = await hashPassword(passwordOf(ctx.body, 'passwd'))
+  const passwd = passwordOf(ctx.body, 'passwd')
   const now = ctx.now()
-  useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 1, ctx.body.code)
+  await addressTry(ctx, () => useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 1, ctx.body.code))
   const user = accountForPhone(ctx.db, phone, now)
   ensureActive(user)
+  const hash = await hashPassword(passwd)
   return ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
     ctx.sessions.revokeAll(user.id)
@@ -160,11 +180,12 @@ async function changePassword(ctx: HandlerContext) {
 /** Sets a new password for the phone's account with an SMS code; its logins end, but the caller's own. */
 async function findPassword(ctx: HandlerContext) {
   const phone = phoneOf(ctx.body)
-  const hash = await hashPassword(passwordOf(ctx.body, 'passwd'))
+  const passwd = passwordOf(ctx.body, 'passwd')
   const now = ctx.now()
-  useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 2, ctx.body.code)
+  await addressTry(ctx, () => useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 2, ctx.body.code))
   const user = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
   if (!user) throw new ApiError(accountCodes.noAccount, '该手机号尚未注册')
+  const hash = await hashPassword(passwd)
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
     if (ctx.session && ctx.session.userId === user.id) ctx.sessions.revokeOthers(ctx.session)
