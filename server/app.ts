@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openJson, sealJson, type ApiReply } from '../src/shared/envelope.ts'
 import type { DB } from './db'
 import type { Settings } from './settings'
-import { ApiError, codes } from './lib/errors'
+import { ApiError, codes, envelope } from './lib/errors'
 import type { HandlerContext, Routes } from './lib/context'
 import { requireUser } from './lib/context'
 import { Sessions } from './lib/sessions'
@@ -46,10 +46,6 @@ export async function loadRoutes(): Promise<Routes> {
     }
   }
   return routes
-}
-
-function envelope(errorCode: string, errorMessage: string, value: unknown): ApiReply<unknown> {
-  return { errorCode, errorMessage, value: value ?? {} }
 }
 
 export async function buildGateway(options: GatewayOptions): Promise<FastifyInstance> {
@@ -92,7 +88,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     const body = data as Record<string, unknown>
     reply.type('text/plain; charset=utf-8')
     const handler = Object.hasOwn(routes, path) ? routes[path] : undefined
-    if (!handler) return seal(envelope(codes.unknownPath, '接口不存在', {}))
+    if (!handler) return seal(envelope(codes.unknownPath, '接口不存在'))
     const session = sessions.find(body.token)
     const ctx: HandlerContext = {
       body,
@@ -103,17 +99,17 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       userId: () => requireUser(session),
       now,
       clientAddress: req.socket.remoteAddress ?? '',
-      publicUrl: (p) => `${req.protocol}://${req.host}${p}`,
+      publicUrl: (p) => `${settings.publicUrl}${p}`,
     }
     try {
       const value = await handler(ctx)
       return seal(envelope(codes.ok, '成功', value))
     } catch (err) {
-      if (err instanceof ApiError) return seal(envelope(err.code, err.message, err.value))
+      if (err instanceof ApiError) return seal(envelope(err.code, err.message))
       // A JSON error's message quotes the text it could not read, which may be a body field.
       const what = err instanceof SyntaxError ? err.name : err instanceof Error ? err.message : 'unknown error'
       console.error(`handler ${path} failed:`, what)
-      return seal(envelope(codes.serverError, '服务繁忙，请稍后再试', {}))
+      return seal(envelope(codes.serverError, '服务繁忙，请稍后再试'))
     }
   })
 

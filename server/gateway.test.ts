@@ -46,6 +46,17 @@ describe('the gateway wire', () => {
     expect(proto.errorCode).toBe('4004')
   })
 
+  it.each([
+    ['an unknown path', '/nowhere/atAll', {}],
+    ['a call that needs a login', '/user/userCenter', {}],
+    ['a call with a malformed field', '/comment/getCommentInfo', { commentId: 'one' }],
+    ['a refused slide check', '/token/validateImage', { phone: '13900000001', positionX: 1 }],
+  ])('answers %s with a failure envelope that carries no value', async (_name, path, body) => {
+    const reply = await gw.call(path, body)
+    expect(reply.errorCode).not.toBe('0000')
+    expect(reply).not.toHaveProperty('value')
+  })
+
   it('reads line breaks inside the hex body', async () => {
     const token = gw.login()
     const hex = sealJson({ token }, gw.settings.requestKey)
@@ -133,6 +144,7 @@ describe('handler failures', () => {
     const broken = open((await post('/broken/handler')).body, gw.settings.requestKey)
     expect(broken).toMatchObject({ errorCode: '5000', errorMessage: '服务繁忙，请稍后再试' })
     expect(JSON.stringify(broken)).not.toContain('disk on fire')
+    expect(broken).not.toHaveProperty('value')
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await post('/unreadable/field')
     expect(logged.mock.calls.flat().join(' ')).not.toContain('secret-diary-text')

@@ -4,6 +4,7 @@ import { ApiError, badParams, codes, notFound } from '../lib/errors'
 import { isGiven, oneOf, optionalInt, type Body } from '../lib/params'
 import { formatTime, userById, userByNo, type UserRow } from '../lib/users'
 import { notify } from '../lib/notify'
+import { storedUpload, uploadNameOf } from '../lib/uploads'
 import { drawPuzzle, slideFits } from '../lib/slidePuzzle'
 import { sendCode, useCode, type CodeType } from '../lib/sms'
 import { hashPassword, isClientPasswordHash, verifyPassword } from '../lib/passwords'
@@ -211,20 +212,13 @@ function setColumn(ctx: HandlerContext, column: ProfileColumn, value: unknown) {
   return {}
 }
 
-/** Only a picture this user uploaded to this gateway can become the avatar. */
+/** Only a picture this user uploaded to this gateway, at its own upload address, can become the avatar. */
 function setPhoto(ctx: HandlerContext) {
   const userId = ctx.userId()
   const url = typedText(ctx.body, 'value', 500, '头像地址')!
-  let name = ''
-  try {
-    const parsed = new URL(url)
-    const m = /^\/uploads\/([\w.-]+)$/.exec(parsed.pathname)
-    if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && m) name = m[1]
-  } catch {
-    // not an address
-  }
-  const own = name && ctx.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId)
-  if (!own) throw badParams('头像地址')
+  const name = uploadNameOf(ctx.settings, url)
+  const upload = name ? storedUpload(ctx.db, name) : undefined
+  if (!upload || upload.user_id !== userId || !upload.mime.startsWith('image/')) throw badParams('头像地址')
   return setColumn(ctx, 'photo_url', url)
 }
 
