@@ -110,7 +110,8 @@ describe('paging to the end and past it', () => {
       '/comment/userReply',
       () => ({ token: demoToken() }),
       listed,
-      'SELECT (SELECT COUNT(*) FROM replies WHERE user_id = 1) + (SELECT COUNT(*) FROM second_replies WHERE user_id = 1) AS n',
+      `SELECT COUNT(*) AS n FROM (SELECT comment_id FROM replies WHERE user_id = 1 UNION ALL SELECT comment_id FROM second_replies WHERE user_id = 1) x
+       JOIN comments c ON c.id = x.comment_id WHERE c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = 1)`,
       () => [],
     ],
     [

@@ -21,12 +21,15 @@ import {
   formatDay,
   idCursor,
   itemById,
+  itemShownTo,
   itemTable,
   liked,
   newItemId,
   pageOf,
   parseTime,
   plainText,
+  postShown,
+  postShownTo,
   profileOf,
   rankCursor,
   replyOf,
@@ -138,14 +141,14 @@ function ownerFields(ctx: HandlerContext, u: UserRow) {
   const viewer = viewerOf(ctx)
   return {
     userInfo: profileOf(ctx.db, u, viewer),
-    commentInfo: commentUserInfoOf(ctx.db, u),
+    commentInfo: commentUserInfoOf(ctx.db, u, viewer),
     userStageMemo: stageMemoOf(u.user_stage),
     attention: follows(ctx.db, viewer, u.id),
   }
 }
 
-/** Posts of one user as the viewer may see them: not deleted, diaries hidden by their author only for the author. */
-const OWNED_VISIBLE = 'c.user_id = @owner AND c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = @viewer)'
+/** Posts of one user as the viewer may see them. */
+const OWNED_VISIBLE = `c.user_id = @owner AND ${postShown()}`
 
 function userList(ctx: HandlerContext, kindCondition: string, withOwner: boolean) {
   const owner = listOwner(ctx)
@@ -180,18 +183,25 @@ function secondRepliesPage(ctx: HandlerContext, replyId: number) {
   return { reply: page.rows.map((s) => secondReplyOf(ctx.db, s, viewer)), lastId: page.more ? page.rows[page.rows.length - 1].id : null }
 }
 
-/** A post the viewer may open: not deleted, and a hidden diary only for its author. */
+/** A post the viewer may see; any other id is answered as one that does not exist. */
 function visiblePost(ctx: HandlerContext, id: number): CommentRow {
   const c = commentById(ctx.db, id)
-  const viewer = viewerOf(ctx)
-  if (!c || c.status !== 1 || (c.kind === 3 && c.show !== 1 && c.user_id !== viewer)) throw notFound('帖子')
+  if (!c || !postShownTo(c, viewerOf(ctx))) throw notFound('帖子')
   return c
 }
 
+/** A post, reply or second-level reply the viewer may see; any other id is answered as one that does not exist. */
+function visibleItem(ctx: HandlerContext, id: number) {
+  const item = itemById(ctx.db, id)
+  if (!item || !itemShownTo(item, viewerOf(ctx))) throw notFound('内容')
+  return item
+}
+
+/** A first-level reply the viewer may see: it stands and its post is shown to the viewer. */
 function shownReply(ctx: HandlerContext, id: number): ReplyRow {
   const r = ctx.db.prepare(`${REPLY_FROM} WHERE r.id = ? AND r.status = 1`).get(id) as ReplyRow | undefined
-  if (!r) throw notFound('评论')
-  visiblePost(ctx, r.comment_id)
+  const post = r && commentById(ctx.db, r.comment_id)
+  if (!r || !post || !postShownTo(post, viewerOf(ctx))) throw notFound('评论')
   return r
 }
 
@@ -321,9 +331,7 @@ export const routes: Routes = {
       COMMENT_FROM.replace('SELECT c.*,', 'SELECT k.rowid AS cursor_id, c.*,') +
       ' JOIN collections k ON k.comment_id = c.id AND k.user_id = @viewer'
     const rows = ctx.db
-      .prepare(
-        `${from} WHERE c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = @viewer) ${lastId !== undefined ? 'AND k.rowid < @lastId' : ''} ORDER BY k.rowid DESC LIMIT @limit`,
-      )
+      .prepare(`${from} WHERE ${postShown()} ${lastId !== undefined ? 'AND k.rowid < @lastId' : ''} ORDER BY k.rowid DESC LIMIT @limit`)
       .all({ viewer: me, lastId, limit: PAGE_SIZE + 1 }) as Array<CommentRow & { cursor_id: number }>
     const page = pageOf(rows)
     return { commentList: cards(ctx, page.rows), lastId: page.more ? page.rows[page.rows.length - 1].cursor_id : null }
@@ -340,7 +348,7 @@ export const routes: Routes = {
            UNION ALL
            SELECT id, comment_id, created_at FROM second_replies WHERE user_id = @me AND status = 1
          ) x JOIN comments c ON c.id = x.comment_id
-         WHERE c.status = 1 ${lastId !== undefined ? 'AND x.id < @lastId' : ''}
+         WHERE ${postShown('c', '@me')} ${lastId !== undefined ? 'AND x.id < @lastId' : ''}
          ORDER BY x.id DESC LIMIT @limit`,
       )
       .all({ me, lastId, limit: PAGE_SIZE + 1 }) as Array<{ id: number; comment_id: number; created_at: number }>
@@ -428,8 +436,7 @@ export const routes: Routes = {
   /** Toggles the viewer's like of a post, reply or second-level reply. */
   '/comment/prise': (ctx) => {
     const me = ctx.userId()
-    const item = itemById(ctx.db, requiredInt(ctx.body, 'id', '内容'))
-    if (!item || !item.shown) throw notFound('内容')
+    const item = visibleItem(ctx, requiredInt(ctx.body, 'id', '内容'))
     const table = itemTable[item.kind]
     const replyId = item.kind === 'comment' ? null : item.id
     return ctx.db.transaction(() => {
@@ -557,8 +564,7 @@ export const routes: Routes = {
   /** Records the viewer's report of a post, reply or second-level reply; a second report of the same item changes nothing. */
   '/comment/report': (ctx) => {
     const me = ctx.userId()
-    const item = itemById(ctx.db, requiredInt(ctx.body, 'id', '内容'))
-    if (!item || !item.shown) throw notFound('内容')
+    const item = visibleItem(ctx, requiredInt(ctx.body, 'id', '内容'))
     ctx.db.prepare('INSERT OR IGNORE INTO reports (user_id, item_id, created_at) VALUES (?, ?, ?)').run(me, item.id, ctx.now())
     return { report: 1 }
   },

@@ -1,5 +1,5 @@
 import type { HandlerContext, Routes } from '../lib/context'
-import { PAGE_SIZE, idCursor, itemById, pageOf, stageMemoOf } from '../lib/community'
+import { PAGE_SIZE, idCursor, itemById, pageOf, postShown, stageMemoOf } from '../lib/community'
 import { FRIEND_POSTS, markRead, messageCenterOf, summaryOf } from '../lib/messages'
 import type { NotificationKind } from '../lib/notify'
 import { pictureUrl } from '../lib/ivfDirectory'
@@ -38,7 +38,7 @@ function startAfter(ctx: HandlerContext, sql: string, params: Record<string, unk
 
 const FIRST = { at: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER }
 
-/** A page of the viewer's notices of one kind; about posts that still stand, from people not blocked. */
+/** A page of the viewer's notices of one kind; about posts the viewer may see, from people not blocked. */
 function noticePage(ctx: HandlerContext, kind: NotificationKind): { rows: NoticeRow[]; lastId: number | null } {
   const userId = ctx.userId()
   const after = startAfter(ctx, 'SELECT created_at AS at FROM notifications WHERE id = @id AND user_id = @uid AND kind = @kind', {
@@ -54,7 +54,7 @@ function noticePage(ctx: HandlerContext, kind: NotificationKind): { rows: Notice
        FROM notifications n
        WHERE n.user_id = @uid AND n.kind = @kind AND (n.created_at, n.id) < (@at, @id)
          AND (n.actor_id IS NULL OR n.actor_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @uid))
-         ${aboutPosts ? 'AND EXISTS (SELECT 1 FROM comments c WHERE c.id = n.comment_id AND c.status = 1)' : ''}
+         ${aboutPosts ? `AND EXISTS (SELECT 1 FROM comments c WHERE c.id = n.comment_id AND ${postShown('c', '@uid')})` : ''}
        ORDER BY n.created_at DESC, n.id DESC LIMIT @limit`,
     )
     .all({ uid: userId, kind, at: from.at, id: from.id, limit: PAGE_SIZE + 1 }) as NoticeRow[]

@@ -3,6 +3,9 @@ import { badParams } from './errors'
 import { optionalInt, type Body } from './params'
 import { followCounts } from './accounts'
 import { formatTime, userInfoOf, type UserRow } from './users'
+import { postShown, postShownTo, type PostFlags } from './visibility'
+
+export { postShown, postShownTo, type PostFlags }
 
 /**
  * Building blocks of the community endpoints: who a post's author is, the viewer's marks on an
@@ -175,8 +178,8 @@ export const COMMENT_FROM = `SELECT c.*, ${AUTHOR_COLUMNS}, ci.name AS circle_na
   LEFT JOIN topics t ON t.id = c.topic_id
   LEFT JOIN votes v ON v.comment_id = c.id`
 
-/** Conditions that keep a post out of a viewer's lists: deleted, someone else's hidden diary, an author the viewer blocked. */
-export const VISIBLE_TO_VIEWER = `c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = @viewer)
+/** Conditions that keep a post out of a viewer's lists: not shown to the viewer, or by an author the viewer blocked. */
+export const VISIBLE_TO_VIEWER = `${postShown()}
   AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @viewer)`
 
 export function commentById(db: DB, id: number): CommentRow | undefined {
@@ -390,25 +393,32 @@ export interface ItemRef {
   userId: number
   /** the post it belongs to */
   commentId: number
-  /** whether the item is shown (it and its post not deleted) */
-  shown: boolean
+  /** whether the item itself stands (not deleted) */
+  standing: boolean
+  /** the post it belongs to, for the rule of who may see it */
+  post: PostFlags
 }
 
 /** What an item id names: a post, a first-level or a second-level reply. */
 export function itemById(db: DB, id: number): ItemRef | undefined {
   const row = db.prepare('SELECT kind FROM community_items WHERE id = ?').get(id) as { kind: ItemKind } | undefined
   if (!row) return undefined
+  const postOf = (commentId: number) =>
+    db.prepare('SELECT status, kind, show, user_id FROM comments WHERE id = ?').get(commentId) as PostFlags | undefined
   if (row.kind === 'comment') {
-    const c = db.prepare('SELECT user_id, status FROM comments WHERE id = ?').get(id) as { user_id: number; status: number } | undefined
-    return c && { kind: 'comment', id, userId: c.user_id, commentId: id, shown: c.status === 1 }
+    const c = postOf(id)
+    return c && { kind: 'comment', id, userId: c.user_id, commentId: id, standing: c.status === 1, post: c }
   }
   const table = row.kind === 'reply' ? 'replies' : 'second_replies'
-  const r = db
-    .prepare(
-      `SELECT r.user_id, r.comment_id, r.status, c.status AS comment_status FROM ${table} r JOIN comments c ON c.id = r.comment_id WHERE r.id = ?`,
-    )
-    .get(id) as { user_id: number; comment_id: number; status: number; comment_status: number } | undefined
-  return r && { kind: row.kind, id, userId: r.user_id, commentId: r.comment_id, shown: r.status === 1 && r.comment_status === 1 }
+  const r = db.prepare(`SELECT user_id, comment_id, status FROM ${table} WHERE id = ?`).get(id) as
+    { user_id: number; comment_id: number; status: number } | undefined
+  const post = r && postOf(r.comment_id)
+  return r && post && { kind: row.kind, id, userId: r.user_id, commentId: r.comment_id, standing: r.status === 1, post }
+}
+
+/** Whether the viewer may see an item: it stands and the viewer may see its post. */
+export function itemShownTo(item: ItemRef, viewerId: number | null): boolean {
+  return item.standing && postShownTo(item.post, viewerId)
 }
 
 /** The table that holds an item of this kind. */
