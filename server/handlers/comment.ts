@@ -3,7 +3,7 @@ import type { HandlerContext, Routes } from '../lib/context'
 import { ApiError, badParams, codes, forbidden, notFound } from '../lib/errors'
 import { notify, type NotificationKind } from '../lib/notify'
 import { containsPattern, isGiven, oneOf, optionalInt, optionalText, requiredInt, requiredText, type Body } from '../lib/params'
-import { userById, userByNo, type UserRow } from '../lib/users'
+import { pickProfile, publicProfileOf, userById, userByNo, type UserRow } from '../lib/users'
 import { commentUserInfoOf } from '../lib/accounts'
 import {
   COMMENT_FROM,
@@ -144,6 +144,7 @@ function ownerFields(ctx: HandlerContext, u: UserRow) {
     commentInfo: commentUserInfoOf(ctx.db, u, viewer),
     userStageMemo: stageMemoOf(u.user_stage),
     attention: follows(ctx.db, viewer, u.id),
+    black: blocked(ctx.db, viewer, u.id),
   }
 }
 
@@ -382,7 +383,7 @@ export const routes: Routes = {
     const comment = commentOf(ctx.db, c, viewer)
     return {
       comment,
-      userInfo: { userno: c.userno, alias: c.alias, photoUrl: c.photo_url, avatarFrameUrl: c.avatar_frame_url },
+      userInfo: pickProfile(publicProfileOf(c), ['userno', 'alias', 'photoUrl', 'avatarFrameUrl']),
       ...repliesPage(ctx, c.id),
       vote: comment.vote,
       level: c.level,
@@ -413,10 +414,7 @@ export const routes: Routes = {
     return {
       comment: { ...replyOf(ctx.db, r, viewer), commentUserno: post.userno },
       userInfo: {
-        userno: r.userno,
-        alias: r.alias,
-        photoUrl: r.photo_url,
-        avatarFrameUrl: r.avatar_frame_url,
+        ...pickProfile(publicProfileOf(r), ['userno', 'alias', 'photoUrl', 'avatarFrameUrl']),
         own: viewer === r.user_id ? 1 : 0,
       },
       userStageMemo: stageMemoOf(r.user_stage),

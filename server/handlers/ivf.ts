@@ -2,7 +2,7 @@ import type { HandlerContext, Routes } from '../lib/context'
 import { badParams, notFound } from '../lib/errors'
 import { idCursor, pageOf } from '../lib/community'
 import { oneOf, optionalInt, requiredInt, requiredText } from '../lib/params'
-import { formatTime } from '../lib/users'
+import { PUBLIC_PROFILE_COLUMNS, PUBLIC_PROFILE_JOIN, formatTime, pickProfile, publicProfileOf, type PublicUserRow } from '../lib/users'
 import { placeOf, provinceOf, type Place } from '../lib/places'
 import {
   doctorCard,
@@ -161,25 +161,22 @@ const parsed = <T>(json: string, fallback: T): T => {
   }
 }
 
-function questionAuthor(row: { userno: string; alias: string; photo_url: string }) {
-  return { userno: row.userno, alias: row.alias, photoUrl: row.photo_url }
+function questionAuthor(row: PublicUserRow) {
+  return pickProfile(publicProfileOf(row), ['userno', 'alias', 'photoUrl'])
 }
 
-interface QuestionRow {
+interface QuestionRow extends PublicUserRow {
   id: number
   content: string
   reply_num: number
   created_at: number
-  userno: string
-  alias: string
-  photo_url: string
 }
 
-const QUESTION_FROM = `SELECT q.id, q.content, q.reply_num, q.created_at, u.userno, u.alias, u.photo_url
-  FROM ivf_questions q JOIN users u ON u.id = q.user_id`
+const QUESTION_FROM = `SELECT q.id, q.content, q.reply_num, q.created_at, ${PUBLIC_PROFILE_COLUMNS}
+  FROM ivf_questions q ${PUBLIC_PROFILE_JOIN('q.user_id')}`
 
-const REPLY_FROM = `SELECT r.id, r.content, r.created_at, u.userno, u.alias, u.photo_url
-  FROM ivf_question_replies r JOIN users u ON u.id = r.user_id`
+const REPLY_FROM = `SELECT r.id, r.content, r.created_at, ${PUBLIC_PROFILE_COLUMNS}
+  FROM ivf_question_replies r ${PUBLIC_PROFILE_JOIN('r.user_id')}`
 
 type ReplyRow = Omit<QuestionRow, 'reply_num'>
 

@@ -3,7 +3,7 @@ import { PAGE_SIZE, idCursor, itemById, pageOf, postShown, stageMemoOf } from '.
 import { FRIEND_POSTS, markRead, messageCenterOf, summaryOf } from '../lib/messages'
 import type { NotificationKind } from '../lib/notify'
 import { pictureUrl } from '../lib/ivfDirectory'
-import { formatTime } from '../lib/users'
+import { PUBLIC_PROFILE_COLUMNS, formatTime, pickProfile, publicProfileOf, type PublicUserRow } from '../lib/users'
 import { interactionOf } from '../lib/communityNotices'
 
 /**
@@ -92,17 +92,12 @@ function interactionList(kind: 'reply' | 'like' | 'collect') {
   }
 }
 
-interface FriendRow {
+interface FriendRow extends PublicUserRow {
   id: number
   title: string
   short_content: string
   images: string
   created_at: number
-  userno: string
-  alias: string
-  photo_url: string
-  avatar_frame_url: string
-  user_stage: number | null
 }
 
 export const routes: Routes = {
@@ -150,7 +145,7 @@ export const routes: Routes = {
     const from = after ?? FIRST
     const rows = ctx.db
       .prepare(
-        `SELECT c.id, c.title, c.short_content, c.images, c.created_at, u.userno, u.alias, u.photo_url, u.avatar_frame_url, u.user_stage
+        `SELECT c.id, c.title, c.short_content, c.images, c.created_at, ${PUBLIC_PROFILE_COLUMNS}
          ${FRIEND_POSTS} AND (c.created_at, c.id) < (@at, @id) ORDER BY c.created_at DESC, c.id DESC LIMIT @limit`,
       )
       .all({ uid: userId, at: from.at, id: from.id, limit: PAGE_SIZE + 1 }) as FriendRow[]
@@ -159,7 +154,7 @@ export const routes: Routes = {
     return {
       list: page.rows.map((r) => ({
         id: r.id,
-        userInfo: { userno: r.userno, alias: r.alias, photoUrl: r.photo_url, avatarFrameUrl: r.avatar_frame_url },
+        userInfo: pickProfile(publicProfileOf(r), ['userno', 'alias', 'photoUrl', 'avatarFrameUrl']),
         userStageMemo: stageMemoOf(r.user_stage),
         comment: { id: r.id, images: r.images, shortContent: r.short_content, title: r.title, createTime: formatTime(r.created_at) },
       })),

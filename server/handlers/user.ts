@@ -2,7 +2,16 @@ import { markRead } from '../lib/messages'
 import type { HandlerContext, Routes } from '../lib/context'
 import { ApiError, badParams, codes, notFound } from '../lib/errors'
 import { isGiven, oneOf, optionalInt, type Body } from '../lib/params'
-import { formatTime, userById, userByNo, type UserRow } from '../lib/users'
+import {
+  PUBLIC_PROFILE_COLUMNS,
+  PUBLIC_PROFILE_JOIN,
+  formatTime,
+  publicProfileOf,
+  userById,
+  userByNo,
+  type PublicUserRow,
+  type UserRow,
+} from '../lib/users'
 import { notify } from '../lib/notify'
 import { storedUpload, uploadNameOf } from '../lib/uploads'
 import { drawPuzzle, slideFits } from '../lib/slidePuzzle'
@@ -276,16 +285,17 @@ function setCycle(ctx: HandlerContext) {
 
 // ----- followings, fans and the black list
 
-interface ListedUser {
+interface ListedUser extends PublicUserRow {
   cursor: number
-  id: number
-  userno: string
-  alias: string
-  photo_url: string
-  avatar_frame_url: string
   created_at: number
   viewerFollows: number
   followsViewer: number
+}
+
+/** A listed member as the friends and black lists name the fields, from the public profile. */
+function listedUserOf(row: PublicUserRow) {
+  const p = publicProfileOf(row)
+  return { userno: p.userno, alias: p.alias, photo_url: p.photoUrl, avatar_frame_url: p.avatarFrameUrl }
 }
 
 /** Whom a user follows (`type` 1) or who follows them (`type` 0), newest first, with each row's relation to the viewer. */
@@ -301,10 +311,10 @@ function attentionList(ctx: HandlerContext) {
   const [listed, ownerSide] = type === 1 ? ['followee_id', 'follower_id'] : ['follower_id', 'followee_id']
   const rows = ctx.db
     .prepare(
-      `SELECT f.rowid AS cursor, u.id, u.userno, u.alias, u.photo_url, u.avatar_frame_url, f.created_at,
+      `SELECT f.rowid AS cursor, ${PUBLIC_PROFILE_COLUMNS}, f.created_at,
               EXISTS (SELECT 1 FROM follows v WHERE v.follower_id = @viewer AND v.followee_id = u.id) AS viewerFollows,
               EXISTS (SELECT 1 FROM follows v WHERE v.follower_id = u.id AND v.followee_id = @viewer) AS followsViewer
-       FROM follows f JOIN users u ON u.id = f.${listed}
+       FROM follows f ${PUBLIC_PROFILE_JOIN(`f.${listed}`)}
        WHERE f.${ownerSide} = @owner AND (@lastId IS NULL OR f.rowid < @lastId)
        ORDER BY f.rowid DESC LIMIT @limit`,
     )
@@ -314,11 +324,8 @@ function attentionList(ctx: HandlerContext) {
   if (type === 0 && owner.id === viewer && lastId === undefined) markRead(ctx.db, owner.id, 'fans', ctx.now())
   return {
     list: page.map((r) => ({
-      userno: r.userno,
-      alias: r.alias,
-      photo_url: r.photo_url,
-      avatar_frame_url: r.avatar_frame_url,
-      relation: r.id === viewer ? -1 : relationCode(type === 1 ? 'followings' : 'fans', r.viewerFollows === 1, r.followsViewer === 1),
+      ...listedUserOf(r),
+      relation: r.user_id === viewer ? -1 : relationCode(type === 1 ? 'followings' : 'fans', r.viewerFollows === 1, r.followsViewer === 1),
       createTime: formatTime(r.created_at),
     })),
     lastId: rows.length > PAGE_SIZE ? page[page.length - 1].cursor : null,
@@ -348,18 +355,16 @@ function blackList(ctx: HandlerContext) {
   const lastId = optionalInt(ctx.body, 'lastId')
   const rows = ctx.db
     .prepare(
-      `SELECT b.rowid AS cursor, u.userno, u.alias, u.photo_url FROM blocks b JOIN users u ON u.id = b.blocked_id
-       WHERE b.user_id = ? AND (? IS NULL OR b.rowid < ?) ORDER BY b.rowid DESC LIMIT ?`,
+      `SELECT k.rowid AS cursor, ${PUBLIC_PROFILE_COLUMNS} FROM blocks k ${PUBLIC_PROFILE_JOIN('k.blocked_id')}
+       WHERE k.user_id = ? AND (? IS NULL OR k.rowid < ?) ORDER BY k.rowid DESC LIMIT ?`,
     )
-    .all(userId, lastId ?? null, lastId ?? null, PAGE_SIZE + 1) as Array<{
-    cursor: number
-    userno: string
-    alias: string
-    photo_url: string
-  }>
+    .all(userId, lastId ?? null, lastId ?? null, PAGE_SIZE + 1) as Array<PublicUserRow & { cursor: number }>
   const page = rows.slice(0, PAGE_SIZE)
   return {
-    list: page.map((r) => ({ userno: r.userno, alias: r.alias, photo_url: r.photo_url })),
+    list: page.map((r) => {
+      const { userno, alias, photo_url } = listedUserOf(r)
+      return { userno, alias, photo_url }
+    }),
     lastId: rows.length > PAGE_SIZE ? page[page.length - 1].cursor : null,
   }
 }

@@ -2,7 +2,17 @@ import type { DB } from '../db'
 import { badParams } from './errors'
 import { optionalInt, type Body } from './params'
 import { followCounts } from './accounts'
-import { formatTime, userInfoOf, type UserRow } from './users'
+import {
+  PUBLIC_PROFILE_COLUMNS,
+  formatTime,
+  pickProfile,
+  publicProfileOf,
+  publicUserById,
+  stageMemoOf,
+  userInfoOf,
+  type PublicUserRow,
+  type UserRow,
+} from './users'
 import { postShown, postShownTo, type PostFlags } from './visibility'
 
 export { postShown, postShownTo, type PostFlags }
@@ -15,12 +25,7 @@ export { postShown, postShownTo, type PostFlags }
 
 export const PAGE_SIZE = 10
 
-/** What the app's stage label says for a stage number. */
-export function stageMemoOf(userStage: number | null | undefined): string {
-  if (userStage === 2) return '怀孕'
-  if (userStage === 3) return '试管'
-  return '备孕'
-}
+export { stageMemoOf }
 
 /** "yyyy-MM-dd HH:mm:ss" in China time back to milliseconds; undefined when it is not such a text. */
 export function parseTime(text: unknown): number | undefined {
@@ -62,39 +67,20 @@ export function pageOf<T>(rows: T[], size = PAGE_SIZE): { rows: T[]; more: boole
 
 // ----- authors and viewers
 
-export interface AuthorRow {
-  user_id: number
-  userno: string
-  alias: string
-  photo_url: string
-  avatar_frame_url: string
-  level: number
-  user_stage: number | null
-  level_memo: string | null
-  level_icon: string | null
-}
+export type AuthorRow = PublicUserRow
 
 /** Columns of an author, for a query that joins `users u` and `user_badges b`. */
-export const AUTHOR_COLUMNS = `u.id AS user_id, u.userno, u.alias, u.photo_url, u.avatar_frame_url, u.level, u.user_stage,
-  COALESCE(b.level_memo, '') AS level_memo, b.level_icon`
+export const AUTHOR_COLUMNS = PUBLIC_PROFILE_COLUMNS
 
-/** The author fields that cards, replies and notices carry. Ordinary members have an empty `levelMemo`. */
+const AUTHOR_FIELDS = ['userno', 'alias', 'photoUrl', 'avatarFrameUrl', 'userStageMemo', 'level', 'levelMemo', 'levelIcon'] as const
+
+/** The author fields that cards, replies and notices carry, from the public profile. Ordinary members have an empty `levelMemo`. */
 export function authorFields(a: AuthorRow) {
-  return {
-    userno: a.userno,
-    alias: a.alias,
-    photoUrl: a.photo_url,
-    avatarFrameUrl: a.avatar_frame_url,
-    userStageMemo: stageMemoOf(a.user_stage),
-    level: a.level,
-    levelMemo: a.level_memo,
-    levelIcon: a.level_icon ?? null,
-  }
+  return pickProfile(publicProfileOf(a), AUTHOR_FIELDS)
 }
 
 export function authorById(db: DB, userId: number): AuthorRow | undefined {
-  return db.prepare(`SELECT ${AUTHOR_COLUMNS} FROM users u LEFT JOIN user_badges b ON b.user_id = u.id WHERE u.id = ?`).get(userId) as
-    AuthorRow | undefined
+  return publicUserById(db, userId)
 }
 
 const flag = (v: unknown): 0 | 1 => (v ? 1 : 0)
@@ -124,12 +110,14 @@ export function collected(db: DB, userId: number | null, commentId: number): 0 |
   return flag(db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND comment_id = ?').get(userId, commentId))
 }
 
-/** A user's profile as another member may see it: no phone number unless it is the viewer's own. */
+/**
+ * A member's profile with the follow counts, as the header of their lists shows it: the public
+ * profile to everyone else, the member's own record to the member.
+ */
 export function profileOf(db: DB, u: UserRow, viewerId: number | null) {
-  const info: Record<string, unknown> = userInfoOf(u, { ...followCounts(db, u.id), black: blocked(db, viewerId, u.id) })
-  info.userStageMemo = stageMemoOf(u.user_stage)
-  if (viewerId !== u.id) delete info.phone
-  return info
+  const counts = followCounts(db, u.id)
+  if (viewerId === u.id) return { ...userInfoOf(u, counts), userStageMemo: stageMemoOf(u.user_stage) }
+  return publicProfileOf(publicUserById(db, u.id)!, counts)
 }
 
 // ----- posts

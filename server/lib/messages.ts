@@ -20,7 +20,7 @@ export function unreadCount(db: DB, userId: number, kind: NotificationKind): num
 }
 
 /** Posts of the people the user follows, each from the time of the follow, that appeared since `since`. */
-export const FRIEND_POSTS = `FROM comments c JOIN users u ON u.id = c.user_id JOIN follows f ON f.followee_id = c.user_id AND f.follower_id = @uid
+export const FRIEND_POSTS = `FROM comments c JOIN users u ON u.id = c.user_id LEFT JOIN user_badges b ON b.user_id = c.user_id JOIN follows f ON f.followee_id = c.user_id AND f.follower_id = @uid
   WHERE ${postShown('c', '@uid')}
     AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @uid)`
 
