@@ -44,6 +44,8 @@ import {
   type TopicRow,
 } from '../lib/community'
 import { interactionOf } from '../lib/communityNotices'
+import { keepSafeLinks, markWord } from '../lib/postHtml'
+import { isMediaAddress } from '../lib/uploads'
 
 /**
  * The community: post lists by circle, tag, topic and user; post and reply detail; likes,
@@ -251,18 +253,32 @@ function circleIdOf(ctx: HandlerContext, body: Body): number | null | undefined 
   return id
 }
 
-function imagesOf(body: Body): string | undefined {
+/** The post's pictures, joined by ","; each an address of the image host or a picture uploaded here. */
+function imagesOf(ctx: HandlerContext, body: Body): string | undefined {
   const text = optionalText(body, 'images', { max: 9 * 1000, what: '图片' })
   if (text === undefined) return undefined
-  const list = text.split(',').filter((s) => s.trim() !== '')
+  const list = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
   if (list.length > 9) throw new ApiError(codes.badParams, '最多只能上传9张图片')
+  if (list.some((url) => !isMediaAddress(ctx.db, ctx.settings, url))) throw badParams('图片地址')
   return list.join(',')
 }
 
+/** A single picture or video address of a post, or empty. */
+function mediaOf(ctx: HandlerContext, body: Body, key: string, what: string): string | undefined {
+  const url = optionalText(body, key, { max: 1000, what })?.trim()
+  if (url === undefined || url === '') return url
+  if (!isMediaAddress(ctx.db, ctx.settings, url)) throw badParams(`${what}地址`)
+  return url
+}
+
+/** The post's HTML; a link in it stays only as a route link or an http(s) address. */
 function contentOf(body: Body): string {
   const content = optionalText(body, 'content', { max: MAX_CONTENT, what: '正文' })
   if (content === undefined || plainText(content).trim() === '') throw new ApiError(codes.badParams, '正文不能为空')
-  return content
+  return keepSafeLinks(content)
 }
 
 function diaryDateOf(body: Body, key: string): string | undefined {
@@ -294,11 +310,6 @@ function ownPost(ctx: HandlerContext, id: number, me: number): CommentRow {
 }
 
 // ----- search
-
-/** Marks each occurrence of the word in a title, as the search lists show matches. */
-function markTitle(title: string, word: string): string {
-  return title ? title.split(word).join(`<em>${word}</em>`) : title
-}
 
 const SEARCH_KINDS = 'c.kind IN (1, 2, 3, 5)'
 
@@ -641,7 +652,7 @@ export const routes: Routes = {
     const kind = oneOf(b, 'kind', [1, 2, 3] as const)
     const content = contentOf(b)
     const title = optionalText(b, 'title', { max: 100, what: '标题' }) ?? ''
-    const images = imagesOf(b) ?? ''
+    const images = imagesOf(ctx, b) ?? ''
     const other = optionalText(b, 'other', { max: 5000, what: '就诊记录' }) ?? ''
     const circleId = circleIdOf(ctx, b) ?? null
     const diary = kind === 3
@@ -654,8 +665,8 @@ export const routes: Routes = {
       allContent: kind === 2 ? content : '',
       shortContent: shortText(optionalText(b, 'shortContent', { max: MAX_CONTENT, what: '正文' }), content),
       images,
-      shortImage: optionalText(b, 'shortImage', { max: 1000, what: '图片' }) || images.split(',')[0] || '',
-      video: optionalText(b, 'video', { max: 1000, what: '视频' }) ?? '',
+      shortImage: mediaOf(ctx, b, 'shortImage', '图片') || images.split(',')[0] || '',
+      video: mediaOf(ctx, b, 'video', '视频') ?? '',
       circleId,
       topicId: kind === 1 ? topicIdOf(ctx, b) : null,
       mood: optionalText(b, 'mood', { max: 20, what: '心情' }) ?? '',
@@ -698,14 +709,14 @@ export const routes: Routes = {
     const e = edited as Body
     const c = ownPost(ctx, requiredInt(e, 'id', '帖子'), me)
     const content = e.content === undefined ? c.content : contentOf(e)
-    const images = imagesOf(e)
+    const images = imagesOf(ctx, e)
     const other = optionalText(e, 'other', { max: 5000, what: '就诊记录' })
     const circleId = circleIdOf(ctx, e)
     const next = {
       id: c.id,
       title: optionalText(e, 'title', { max: 100, what: '标题' }) ?? '',
       content,
-      allContent: optionalText(e, 'allContent', { max: MAX_CONTENT, what: '正文' }) ?? c.all_content,
+      allContent: keepSafeLinks(optionalText(e, 'allContent', { max: MAX_CONTENT, what: '正文' }) ?? c.all_content),
       shortContent:
         e.shortContent === undefined && e.content === undefined
           ? c.short_content
@@ -753,7 +764,7 @@ export const routes: Routes = {
     const page = pageOf(rows)
     const items = page.rows.map((c) => {
       const card = cardOf(ctx.db, c, viewer)
-      return { ...card, title: markTitle(card.title, word) }
+      return { ...card, title: markWord(card.title, word) }
     })
     return { commnets: { items, nextStart: page.more ? start + page.rows.length : null } }
   },

@@ -70,3 +70,23 @@ export interface StoredUpload {
 export function storedUpload(db: DB, name: string): StoredUpload | undefined {
   return db.prepare('SELECT user_id, mime FROM uploads WHERE name = ?').get(name) as StoredUpload | undefined
 }
+
+/**
+ * Whether a post may show the address as a picture or video: an http(s) address on the image host,
+ * or a picture uploaded to this gateway, written plainly (no blanks, quotes or credentials).
+ */
+export function isMediaAddress(db: DB, settings: Pick<Settings, 'publicUrl' | 'imageHost'>, address: string): boolean {
+  if (!/^[^\s"'<>`\\]+$/.test(address)) return false
+  const name = uploadNameOf(settings, address)
+  if (name) return storedUpload(db, name)?.mime.startsWith('image/') ?? false
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) return false
+  const host = new URL(settings.imageHost)
+  const base = host.pathname.replace(/\/+$/, '')
+  return url.origin === host.origin && url.pathname.startsWith(`${base}/`)
+}

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Settings } from '../settings'
+import { escapeHtml } from '../lib/html'
 
 /**
  * The maker's web pages, as small real pages: tools, the questionnaire, appointment and subsidy
@@ -233,9 +234,6 @@ const protocolPages: Record<string, WebPage> = {
     sections: [{ heading: '信息用途', lines: ['身份信息仅用于机构建档，严格保密。'] }],
   },
 }
-
-const escapeMap: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => escapeMap[c])
 
 function actionButton(a: Action): string {
   const msg =
