@@ -65,6 +65,15 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     customTypes: /^(text\/(html|css|javascript)|application\/(javascript|json)|image\/svg\+xml)/,
   })
 
+  // The app's pages may be framed by the app alone. Answers that set their own policy keep it: the
+  // maker's web pages (framed by the app across its loopback names) and the sandboxed uploads.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('x-frame-options', 'SAMEORIGIN').header('content-security-policy', "frame-ancestors 'self'")
+    }
+    return payload
+  })
+
   if (options.accessLog) {
     app.addHook('onResponse', async (req, reply) => {
       const path = req.url.split('?')[0]
