@@ -299,6 +299,18 @@ function isVisitRecord(other: string | undefined): boolean {
   }
 }
 
+/** The visit record text; the voucher pictures it names follow the rule of a post's pictures. */
+function visitRecordText(ctx: HandlerContext, body: Body): string | undefined {
+  const other = optionalText(body, 'other', { max: 5000, what: '就诊记录' })
+  if (!isVisitRecord(other)) return other
+  const images = (JSON.parse(other!) as { images?: unknown }).images
+  if (images !== undefined && images !== null && images !== '') {
+    if (typeof images !== 'string') throw badParams('就诊记录')
+    imagesOf(ctx, { images })
+  }
+  return other
+}
+
 const shortText = (text: string | undefined, content: string) =>
   (text !== undefined ? text.replace(/[\r\n]/g, '') : plainText(content)).slice(0, 2000)
 
@@ -653,7 +665,7 @@ export const routes: Routes = {
     const content = contentOf(b)
     const title = optionalText(b, 'title', { max: 100, what: '标题' }) ?? ''
     const images = imagesOf(ctx, b) ?? ''
-    const other = optionalText(b, 'other', { max: 5000, what: '就诊记录' }) ?? ''
+    const other = visitRecordText(ctx, b) ?? ''
     const circleId = circleIdOf(ctx, b) ?? null
     const diary = kind === 3
     const at = ctx.now()
@@ -710,7 +722,7 @@ export const routes: Routes = {
     const c = ownPost(ctx, requiredInt(e, 'id', '帖子'), me)
     const content = e.content === undefined ? c.content : contentOf(e)
     const images = imagesOf(ctx, e)
-    const other = optionalText(e, 'other', { max: 5000, what: '就诊记录' })
+    const other = visitRecordText(ctx, e)
     const circleId = circleIdOf(ctx, e)
     const next = {
       id: c.id,

@@ -29,7 +29,9 @@ describe('addresses a post shows', () => {
     ['credentials before the host', (s) => `${s.imageHost.replace('://', '://user:pw@')}/image/a.png`, '1002'],
     ['a script address', () => 'javascript:alert(1)', '1002'],
     ['a data address', () => 'data:image/svg+xml,<svg onload=alert(1)>', '1002'],
-    ['a path without a host', () => '/image/community/post-1.svg', '1002'],
+    ["a path of the gateway's picture folders", () => '/image/community/post-1.svg', '0000'],
+    ['a path outside them', () => '/uploads/../gateway.sqlite', '1002'],
+    ['a protocol-relative address', () => '//evil.example/a.png', '1002'],
     ['a quote inside', (s) => `${s.imageHost}/image/a.png"onerror="alert(1)`, '1002'],
   ])('as images, shortImage and video: %s', async (_name, address, code) => {
     const url = address(gw.settings)
@@ -37,6 +39,24 @@ describe('addresses a post shows', () => {
       const r = await publish({ [field]: url })
       expect(r.errorCode, `${field} ${url}`).toBe(code)
     }
+  })
+
+  it.each([
+    ['a picture of the image host', (h: string) => `${h}/image/community/post-1.svg`, '0000'],
+    ['an outside picture', () => 'https://evil.example/voucher.png', '1002'],
+  ])("as the visit record's voucher: %s", async (_name, address, code) => {
+    const other = JSON.stringify({ date: '2024-05-01', hospital: '某医院', images: address(gw.settings.imageHost), status: 0 })
+    expect((await publish({ kind: 3, other })).errorCode).toBe(code)
+  })
+
+  it('takes back a sample diary edited with its stored pictures and visit record', async () => {
+    const d = gw.db
+      .prepare(
+        "SELECT id, user_id, images, other FROM comments WHERE kind = 3 AND status = 1 AND images <> '' AND other LIKE '%/image/%' LIMIT 1",
+      )
+      .get() as { id: number; user_id: number; images: string; other: string }
+    const comment = JSON.stringify({ id: d.id, images: d.images, other: d.other, content: '<p>改过</p>' })
+    expect((await gw.call('/comment/editAgain', { token: gw.login(d.user_id), comment })).errorCode).toBe('0000')
   })
 
   it('checks every picture of the list, also when a post is edited', async () => {

@@ -73,10 +73,13 @@ export function storedUpload(db: DB, name: string): StoredUpload | undefined {
 
 /**
  * Whether a post may show the address as a picture or video: an http(s) address on the image host,
- * or a picture uploaded to this gateway, written plainly (no blanks, quotes or credentials).
+ * or a picture uploaded to this gateway, written plainly (no blanks, quotes or credentials). The
+ * paths of the gateway's own picture folders ("/image/…", "/imgs/…"), as the sample posts store
+ * them, count as addresses on the image host.
  */
 export function isMediaAddress(db: DB, settings: Pick<Settings, 'publicUrl' | 'imageHost'>, address: string): boolean {
   if (!/^[^\s"'<>`\\]+$/.test(address)) return false
+  if (address.startsWith('/')) return /^\/(image|imgs)\/[\w\-./%]+$/.test(address) && !address.includes('..')
   const name = uploadNameOf(settings, address)
   if (name) return storedUpload(db, name)?.mime.startsWith('image/') ?? false
   let url: URL
