@@ -63,22 +63,20 @@ export const PUBLIC_PROFILE_COLUMNS = `u.id AS user_id, u.userno, u.alias, u.pho
 
 export const PUBLIC_PROFILE_JOIN = (userId: string) => `JOIN users u ON u.id = ${userId} LEFT JOIN user_badges b ON b.user_id = u.id`
 
-export interface PublicUserRow {
-  user_id: number
-  userno: string
-  alias: string
-  photo_url: string
-  avatar_frame_id: number | null
-  avatar_frame_url: string
-  avatar_corner: string
-  sex: number | null
-  city: string
-  register_time: number
-  level: number
-  user_stage: number | null
-  level_memo: string | null
-  level_icon: string | null
-}
+export type PublicUserRow = Pick<
+  UserRow,
+  | 'userno'
+  | 'alias'
+  | 'photo_url'
+  | 'avatar_frame_id'
+  | 'avatar_frame_url'
+  | 'avatar_corner'
+  | 'sex'
+  | 'city'
+  | 'register_time'
+  | 'level'
+  | 'user_stage'
+> & { user_id: number; level_memo: string | null; level_icon: string | null }
 
 /**
  * A member as every other member and visitor may see them: the number, name and picture, the
@@ -120,18 +118,25 @@ export function publicUserById(db: DB, id: number): PublicUserRow | undefined {
     PublicUserRow | undefined
 }
 
-/** The profile fields of `UserInfo`, for the member's own user centre only; never a password or its hash. */
+/**
+ * The profile fields of `UserInfo`, for the member's own record only: the public profile's
+ * picture and name fields and the private ones. Never a password or its hash.
+ */
 export function userInfoOf(u: UserRow, relation: { attention?: number; beAttention?: number; black?: number } = {}) {
+  const shown = publicProfileOf({ ...u, user_id: u.id, level_memo: null, level_icon: null })
   return {
-    userno: u.userno,
-    alias: u.alias,
-    photoUrl: u.photo_url,
-    avatarFrameId: u.avatar_frame_id,
-    avatarFrameUrl: u.avatar_frame_url,
-    avatarCorner: u.avatar_corner,
-    sex: u.sex,
+    ...pickProfile(shown, [
+      'userno',
+      'alias',
+      'photoUrl',
+      'avatarFrameId',
+      'avatarFrameUrl',
+      'avatarCorner',
+      'sex',
+      'city',
+      'registerTime',
+    ]),
     birthday: u.birthday,
-    city: u.city,
     hospital: u.hospital,
     phone: u.phone,
     userStage: u.user_stage,
@@ -142,7 +147,6 @@ export function userInfoOf(u: UserRow, relation: { attention?: number; beAttenti
     menstrualEndDay: u.menstrual_end_day,
     menstrualLastDay: u.menstrual_last_day,
     expectedDateChildbirth: u.expected_date_childbirth,
-    registerTime: formatTime(u.register_time),
     channel: u.channel,
     type: 1,
     status: u.status,
