@@ -32,6 +32,8 @@ export interface Settings {
   publicUrl: string
   /** the host of the app's pictures; posts may show pictures from it (defaults to the public address) */
   imageHost: string
+  /** origins besides the gateway's own where the app runs and frames the maker's web pages */
+  appOrigins: string[]
   /** print the SMS codes the gateway "sends" on its console */
   printCodes: boolean
 }
@@ -76,6 +78,10 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     tokenGraceMs: 60 * 1000,
     uploadLimitBytes: 8 * 1024 * 1024,
     uploadQuota: { count: 60, bytes: 100 * 1024 * 1024 },
+    appOrigins: (env.GATEWAY_APP_ORIGINS || '')
+      .split(/[\s,]+/)
+      .filter(Boolean)
+      .map((o) => new URL(baseAddress('GATEWAY_APP_ORIGINS', o)).origin),
     printCodes: true,
     ...overrides,
   }

@@ -107,6 +107,13 @@ describe('framing', () => {
     },
   )
 
+  it('lets the app frame them from the origins the settings name for it', async () => {
+    const other = await startTestGateway({ appOrigins: ['https://app.quellora.example'] })
+    const res = await other.app.inject({ method: 'GET', url: '/userSystem/blessing/' })
+    expect(String(res.headers['content-security-policy']).split(' ')).toContain('https://app.quellora.example')
+    await other.close()
+  })
+
   it('lets the app under one loopback name frame the chat page opened under the other', async () => {
     const res = await at('/kefu/chat', 'localhost:5173')
     expect(String(res.headers['content-security-policy']).split(' ')).toContain('http://127.0.0.1:5173')

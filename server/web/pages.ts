@@ -317,14 +317,15 @@ function loopbackTwin(origin: string): string | null {
 }
 
 /**
- * Who may frame the maker's pages: the app, on its own origin and on the public address. On this
+ * Who may frame the maker's pages: the app, on its own origin, the public address and the origins
+ * the settings name for it. On this
  * machine the stand-in outside chat page is opened under the other loopback name than the app's
  * (`kefuUrl` of the app), so the twin of the page's own address counts as the app's origin too.
  */
 function framers(req: FastifyRequest, settings: Settings): string {
   const own = `${req.protocol}://${req.host}`
   const publicOrigin = new URL(settings.publicUrl).origin
-  const allowed = new Set(["'self'", publicOrigin])
+  const allowed = new Set(["'self'", publicOrigin, ...settings.appOrigins])
   for (const twin of [loopbackTwin(publicOrigin), loopbackTwin(own)]) if (twin) allowed.add(twin)
   return `frame-ancestors ${[...allowed].join(' ')}`
 }
