@@ -10,11 +10,57 @@ import { escapeHtml } from './html'
 
 const ADDRESS_ATTRIBUTE = /(^|[\s/"'<])((?:xlink:)?href|src|action|formaction|poster|background)(\s*=\s*)("[^"]*"|'[^']*'|[^\s>]*)/gi
 
-/** A route link or an http(s) address, written plainly: no blanks, controls or character references but "&amp;". */
+// Character references a link may spell its address with; any other named one makes it unsafe.
+const NAMED: Record<string, string> = {
+  amp: '&',
+  quot: '"',
+  apos: "'",
+  lt: '<',
+  gt: '>',
+  colon: ':',
+  sol: '/',
+  bsol: '\\',
+  tab: '\t',
+  newline: '\n',
+  nbsp: '\u00a0',
+  lcub: '{',
+  rcub: '}',
+  lbrace: '{',
+  rbrace: '}',
+  comma: ',',
+  percnt: '%',
+  num: '#',
+  equals: '=',
+  quest: '?',
+  period: '.',
+}
+
+/** The attribute value as the browser reads it: references decoded (numeric ones also without ";"); null when one is unknown. */
+function decodeReferences(raw: string): string | null {
+  let unknown = false
+  const text = raw.replace(/&(?:#(\d+)|#x([0-9a-f]+));?|&([a-z][a-z0-9]*);/gi, (_m, dec: string, hex: string, name: string) => {
+    if (name !== undefined) {
+      const known = NAMED[name.toLowerCase()]
+      if (known === undefined || name !== name.toLowerCase()) unknown = true
+      return known ?? ''
+    }
+    const code = dec !== undefined ? Number(dec) : parseInt(hex, 16)
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd'
+  })
+  return unknown ? null : text
+}
+
+/**
+ * Whether an address attribute is a route link ("/" and anything but a second slash) or an
+ * http(s) address, as the browser would read it: character references decoded, blanks around it
+ * and tabs or line breaks inside it dropped.
+ */
 export function isSafeLink(raw: string): boolean {
-  const value = raw.trim().replace(/&amp;/gi, '&')
-  if (/[\u0000-\u0020\u007f-\u009f\\"'<>`]/.test(value) || /&(#|[a-z][a-z0-9]*;)/i.test(value)) return false
-  return /^\/(?!\/)/.test(value) || /^https?:\/\/[^/]/i.test(value)
+  const decoded = decodeReferences(raw)
+  if (decoded === null) return false
+  const value = decoded.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '')
+  if (/[\u0000-\u001f\u007f]/.test(value)) return false
+  return /^\/(?![/\\])/.test(value) || /^https?:[/\\]{2}[^/\\]/i.test(value)
 }
 
 export function keepSafeLinks(html: string): string {
