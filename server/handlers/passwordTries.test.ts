@@ -44,6 +44,7 @@ describe('password tries', () => {
     const next = await gw.call('/user/login', { phone: '13911112222', passwd: pw('summer2024') })
     expect(next).toMatchObject({ errorCode: '1006', errorMessage: '尝试次数过多，请15分钟后再试' })
     expect((await gw.call('/user/restPwdLogin', { phone: '13911113333', passwd: pw('summer2024'), code: '123456' })).errorCode).toBe('1006')
+    expect((await gw.call('/user/loginByCode', { phone: '13911114444', code: '123456' })).errorCode).toBe('1006')
     gw.advance(15 * 60 * 1000 + 1000)
     expect((await gw.call('/user/login', { phone: '13911112222', passwd: pw('summer2024') })).errorCode).toBe('2002')
   })

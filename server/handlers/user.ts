@@ -117,10 +117,10 @@ async function addressTry<T>(ctx: HandlerContext, attempt: () => T | Promise<T>)
 
 // ----- logins and logout
 
-function loginByCode(ctx: HandlerContext) {
+async function loginByCode(ctx: HandlerContext) {
   const phone = phoneOf(ctx.body)
   const now = ctx.now()
-  useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 1, ctx.body.code)
+  await addressTry(ctx, () => useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 1, ctx.body.code))
   const user = accountForPhone(ctx.db, phone, now)
   ensureActive(user)
   return { token: ctx.sessions.issue(user.id) }
