@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openJson, sealJson, type ApiReply } from '../src/shared/envelope.ts'
 import type { DB } from './db'
 import type { Settings } from './settings'
-import { ApiError, codes } from './lib/errors'
+import { ApiError, codes, envelope } from './lib/errors'
 import type { HandlerContext, Routes } from './lib/context'
 import { requireUser } from './lib/context'
 import { Sessions } from './lib/sessions'
@@ -48,10 +48,6 @@ export async function loadRoutes(): Promise<Routes> {
   return routes
 }
 
-function envelope(errorCode: string, errorMessage: string, value: unknown): ApiReply<unknown> {
-  return { errorCode, errorMessage, value: value ?? {} }
-}
-
 export async function buildGateway(options: GatewayOptions): Promise<FastifyInstance> {
   const { db, settings } = options
   const now = options.now ?? Date.now
@@ -67,6 +63,15 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     global: true,
     threshold: 1024,
     customTypes: /^(text\/(html|css|javascript)|application\/(javascript|json)|image\/svg\+xml)/,
+  })
+
+  // The app's pages may be framed by the app alone. Answers that set their own policy keep it: the
+  // maker's web pages (framed by the app across its loopback names) and the sandboxed uploads.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('x-frame-options', 'SAMEORIGIN').header('content-security-policy', "frame-ancestors 'self'")
+    }
+    return payload
   })
 
   if (options.accessLog) {
@@ -92,7 +97,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     const body = data as Record<string, unknown>
     reply.type('text/plain; charset=utf-8')
     const handler = Object.hasOwn(routes, path) ? routes[path] : undefined
-    if (!handler) return seal(envelope(codes.unknownPath, '接口不存在', {}))
+    if (!handler) return seal(envelope(codes.unknownPath, '接口不存在'))
     const session = sessions.find(body.token)
     const ctx: HandlerContext = {
       body,
@@ -102,20 +107,18 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       session,
       userId: () => requireUser(session),
       now,
-      publicUrl: (p) => `${req.protocol}://${req.host}${p}`,
+      clientAddress: req.socket.remoteAddress ?? '',
+      publicUrl: (p) => `${settings.publicUrl}${p}`,
     }
     try {
       const value = await handler(ctx)
       return seal(envelope(codes.ok, '成功', value))
     } catch (err) {
-      if (err instanceof ApiError) {
-        if (err.value === null) return sealJson({ errorCode: err.code, errorMessage: err.message }, settings.requestKey)
-        return seal(envelope(err.code, err.message, err.value))
-      }
+      if (err instanceof ApiError) return seal(envelope(err.code, err.message))
       // A JSON error's message quotes the text it could not read, which may be a body field.
       const what = err instanceof SyntaxError ? err.name : err instanceof Error ? err.message : 'unknown error'
       console.error(`handler ${path} failed:`, what)
-      return seal(envelope(codes.serverError, '服务繁忙，请稍后再试', {}))
+      return seal(envelope(codes.serverError, '服务繁忙，请稍后再试'))
     }
   })
 

@@ -46,12 +46,38 @@ describe('the gateway wire', () => {
     expect(proto.errorCode).toBe('4004')
   })
 
+  it.each([
+    ['an unknown path', '/nowhere/atAll', {}],
+    ['a call that needs a login', '/user/userCenter', {}],
+    ['a call with a malformed field', '/comment/getCommentInfo', { commentId: 'one' }],
+    ['a refused slide check', '/token/validateImage', { phone: '13900000001', positionX: 1 }],
+  ])('answers %s with a failure envelope that carries no value', async (_name, path, body) => {
+    const reply = await gw.call(path, body)
+    expect(reply.errorCode).not.toBe('0000')
+    expect(reply).not.toHaveProperty('value')
+  })
+
   it('reads line breaks inside the hex body', async () => {
     const token = gw.login()
     const hex = sealJson({ token }, gw.settings.requestKey)
     const res = await post(hex.replace(/(.{64})/g, '$1\r\n'))
     expect(res.statusCode).toBe(200)
     expect((openJson(res.body, gw.settings.requestKey) as { errorCode: string }).errorCode).toBe('0000')
+  })
+})
+
+describe('addresses in replies', () => {
+  it("builds picture addresses from the public address, whatever the request's Host header says", async () => {
+    const res = await gw.app.inject({
+      method: 'POST',
+      url: '/gateway/config/imageListByType',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      payload: sealJson({ type: '17' }, gw.settings.requestKey),
+    })
+    const reply = openJson(res.body, gw.settings.requestKey) as { value: { imageList: Record<string, Array<{ url: string }>> } }
+    const urls = reply.value.imageList['17'].map((i) => i.url)
+    expect(urls.length).toBeGreaterThan(0)
+    for (const url of urls) expect(url.startsWith(`${gw.settings.publicUrl}/`)).toBe(true)
   })
 })
 
@@ -78,6 +104,45 @@ describe('tokens', () => {
     gw.advance(gw.settings.tokenGraceMs + 1000)
     expect((await gw.call('/token/refreshToken', { token: old })).errorCode).toBe('1003')
     expect((await gw.call('/token/refreshToken', { token: fresh })).errorCode).toBe('0000')
+  })
+
+  it('answers a repeated refresh during the grace with the same successor, minting none, and refuses it after the grace', async () => {
+    const old = gw.login()
+    const sessionCount = () => (gw.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n
+    const replies = await Promise.all([1, 2, 3].map(() => gw.call<{ token: string }>('/token/refreshToken', { token: old })))
+    const successor = replies[0].value.token
+    expect(replies.map((r) => r.value.token)).toEqual([successor, successor, successor])
+    expect(sessionCount()).toBe(2)
+    gw.advance(gw.settings.tokenGraceMs / 2)
+    expect((await gw.call<{ token: string }>('/token/refreshToken', { token: old })).value.token).toBe(successor)
+    expect(sessionCount()).toBe(2)
+    gw.advance(gw.settings.tokenGraceMs / 2 + 1000)
+    expect((await gw.call('/token/refreshToken', { token: old })).errorCode).toBe('1003')
+    expect((await gw.call('/user/userCenter', { token: successor })).errorCode).toBe('0000')
+  })
+
+  it('ends the predecessor in its grace when the successor logs out', async () => {
+    const old = gw.login()
+    const successor = (await gw.call<{ token: string }>('/token/refreshToken', { token: old })).value.token
+    expect((await gw.call('/user/logout', { token: successor })).errorCode).toBe('0000')
+    expect((await gw.call('/token/refreshToken', { token: old })).errorCode).toBe('1003')
+    expect((await gw.call('/user/userCenter', { token: old })).errorCode).toBe('1003')
+  })
+
+  it('refuses the tokens of a disabled account at once, on every road in', async () => {
+    const token = gw.login(2)
+    expect((await gw.call('/user/userCenter', { token })).errorCode).toBe('0000')
+    gw.db.prepare('UPDATE users SET status = 0 WHERE id = 2').run()
+    expect((await gw.call('/user/userCenter', { token })).errorCode).toBe('1003')
+    expect((await gw.call('/token/refreshToken', { token })).errorCode).toBe('1003')
+    expect((await gw.call('/comment/reply', { token, commentId: 1, content: '还在吗' })).errorCode).toBe('1003')
+    const upload = await gw.app.inject({
+      method: 'POST',
+      url: '/upload',
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      payload: `--b\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n--b--\r\n`,
+    })
+    expect((openJson(upload.body, gw.settings.requestKey) as { errorCode: string }).errorCode).toBe('1003')
   })
 
   it('keeps logins across a restart and drops the ones that ran out', async () => {
@@ -133,6 +198,7 @@ describe('handler failures', () => {
     const broken = open((await post('/broken/handler')).body, gw.settings.requestKey)
     expect(broken).toMatchObject({ errorCode: '5000', errorMessage: '服务繁忙，请稍后再试' })
     expect(JSON.stringify(broken)).not.toContain('disk on fire')
+    expect(broken).not.toHaveProperty('value')
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await post('/unreadable/field')
     expect(logged.mock.calls.flat().join(' ')).not.toContain('secret-diary-text')

@@ -23,6 +23,17 @@ export interface Settings {
   tokenTtlMs: number
   tokenGraceMs: number
   uploadLimitBytes: number
+  /** how many uploads, and how many bytes in all, one member may send within an hour */
+  uploadQuota: { count: number; bytes: number }
+  /**
+   * The address members reach this gateway at (scheme, host, port, no trailing "/"). Upload and
+   * picture addresses are built from it, never from a request's Host header.
+   */
+  publicUrl: string
+  /** the host of the app's pictures; posts may show pictures from it (defaults to the public address) */
+  imageHost: string
+  /** origins besides the gateway's own where the app runs and frames the maker's web pages */
+  appOrigins: string[]
   /** print the SMS codes the gateway "sends" on its console */
   printCodes: boolean
 }
@@ -39,11 +50,23 @@ export function loadEnvFiles(): void {
   }
 }
 
+/** An http(s) address without its trailing "/", or an error naming the setting. */
+function baseAddress(name: string, value: string): string {
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new Error(`${name} must be an http(s) address`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http(s) address`)
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`
+}
+
 export function readSettings(overrides: Partial<Settings> = {}): Settings {
   loadEnvFiles()
   const env = process.env
   const dataDir = env.GATEWAY_DATA_DIR || 'data'
-  const settings: Settings = {
+  const settings: Omit<Settings, 'publicUrl' | 'imageHost'> & Partial<Settings> = {
     host: env.GATEWAY_HOST || '127.0.0.1',
     port: Number(env.GATEWAY_PORT || 8080),
     dataDir: isAbsolute(dataDir) ? dataDir : join(projectRoot, dataDir),
@@ -54,10 +77,20 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     tokenTtlMs: 30 * 24 * 3600 * 1000,
     tokenGraceMs: 60 * 1000,
     uploadLimitBytes: 8 * 1024 * 1024,
+    uploadQuota: { count: 60, bytes: 100 * 1024 * 1024 },
+    appOrigins: (env.GATEWAY_APP_ORIGINS || '')
+      .split(/[\s,]+/)
+      .filter(Boolean)
+      .map((o) => new URL(baseAddress('GATEWAY_APP_ORIGINS', o)).origin),
     printCodes: true,
     ...overrides,
   }
+  // By default the gateway is reached where it listens (a wildcard listener on this machine's loopback).
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
+  const listening = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${settings.port}`
+  const publicUrl = baseAddress('GATEWAY_PUBLIC_URL', overrides.publicUrl ?? (env.GATEWAY_PUBLIC_URL || listening))
+  const imageHost = baseAddress('VITE_IMAGE_HOST', overrides.imageHost ?? (env.VITE_IMAGE_HOST || publicUrl))
   if (settings.requestKey.length !== 16) throw new Error('VITE_REQUEST_KEY must be 16 characters')
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) throw new Error('GATEWAY_PORT must be a port number')
-  return settings
+  return { ...settings, publicUrl, imageHost }
 }

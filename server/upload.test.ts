@@ -6,7 +6,7 @@ import { startTestGateway, type TestGateway } from './testing/gateway'
 
 let gw: TestGateway
 beforeEach(async () => {
-  gw = await startTestGateway({ uploadLimitBytes: 64 * 1024 })
+  gw = await startTestGateway({ uploadLimitBytes: 64 * 1024, uploadQuota: { count: 4, bytes: 200 * 1024 } })
 })
 afterEach(async () => {
   await gw.close()
@@ -31,8 +31,14 @@ function form(parts: Array<{ name: string; value: string | Buffer; filename?: st
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-async function upload(parts: Parameters<typeof form>[0]) {
-  const res = await gw.app.inject({ method: 'POST', url: '/upload', ...form(parts) })
+async function upload(parts: Parameters<typeof form>[0], host?: string) {
+  const built = form(parts)
+  const res = await gw.app.inject({
+    method: 'POST',
+    url: '/upload',
+    payload: built.payload,
+    headers: { ...built.headers, ...(host ? { host } : {}) },
+  })
   return openJson(res.body, gw.settings.requestKey) as {
     errorCode: string
     errorMessage: string
@@ -42,22 +48,35 @@ async function upload(parts: Parameters<typeof form>[0]) {
 
 const files = JSON.stringify([{ name: 'image', filename: 'image', filePath: '/tmp/x.png' }])
 
-describe('picture upload', () => {
-  it('stores a picture under a random name and answers its address as the first member of result', async () => {
-    const reply = await upload([
-      { name: 'token', value: gw.login() },
-      { name: 'files', value: files },
-      { name: 'file', value: PNG, filename: '../../etc/passwd.png' },
-    ])
+const MP3 = Buffer.concat([Buffer.from('ID3'), Buffer.from([4, 0, 0, 0, 0, 0, 0]), Buffer.alloc(64, 3)])
+const AMR = Buffer.concat([Buffer.from('#!AMR\n'), Buffer.alloc(64, 4)])
+
+describe('upload', () => {
+  it.each([
+    ['a picture', PNG, 'png', 'image/png'],
+    ['a voice recording', MP3, 'mp3', 'audio/mpeg'],
+    ['a voice recording from a phone', AMR, 'amr', 'audio/amr'],
+  ])('stores %s under a random name, answers its address on the public address and serves it inert', async (_name, bytes, ext, mime) => {
+    const reply = await upload(
+      [
+        { name: 'token', value: gw.login() },
+        { name: 'files', value: files },
+        { name: 'file', value: bytes, filename: '../../etc/passwd.png' },
+      ],
+      'evil.example',
+    )
     expect(reply.errorCode).toBe('0000')
     const url = Object.values(reply.value.result ?? {})[0]
-    expect(url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
+    expect(url).toMatch(new RegExp(`^${gw.settings.publicUrl}/uploads/[0-9a-f]{32}\\.${ext}$`))
     const name = url.split('/').pop()!
     expect(readdirSync(join(gw.settings.dataDir, 'uploads'))).toEqual([name])
     const served = await gw.app.inject({ method: 'GET', url: `/uploads/${name}` })
     expect(served.statusCode).toBe(200)
-    expect(served.headers['content-type']).toBe('image/png')
-    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.headers).toMatchObject({
+      'content-type': mime,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    })
   })
 
   it('tells the type from the bytes, not the name', async () => {
@@ -91,8 +110,54 @@ describe('picture upload', () => {
   ])('refuses an upload %s', async (_name, parts, code) => {
     const reply = await upload(parts(gw.login()))
     expect(reply.errorCode).toBe(code)
+    expect(reply).not.toHaveProperty('value')
     const dir = join(gw.settings.dataDir, 'uploads')
     expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([])
+  })
+
+  it.each<[string, Buffer[]]>([
+    ['the count', [PNG, PNG, PNG, PNG, PNG]],
+    [
+      'the bytes',
+      [
+        Buffer.concat([PNG, Buffer.alloc(60 * 1024)]),
+        Buffer.concat([PNG, Buffer.alloc(60 * 1024)]),
+        Buffer.concat([PNG, Buffer.alloc(60 * 1024)]),
+        Buffer.concat([PNG, Buffer.alloc(60 * 1024)]),
+      ],
+    ],
+  ])('refuses uploads over the hourly quota by %s, and takes them again an hour later', async (_name, bytes) => {
+    const token = gw.login(2)
+    const codes = []
+    for (const file of bytes)
+      codes.push(
+        (
+          await upload([
+            { name: 'token', value: token },
+            { name: 'file', value: file, filename: 'a' },
+          ])
+        ).errorCode,
+      )
+    expect(codes.slice(0, -1).every((c) => c === '0000')).toBe(true)
+    expect(codes.at(-1)).toBe('1006')
+    expect(readdirSync(join(gw.settings.dataDir, 'uploads'))).toHaveLength(bytes.length - 1)
+    expect(
+      (
+        await upload([
+          { name: 'token', value: gw.login(3) },
+          { name: 'file', value: PNG, filename: 'a' },
+        ])
+      ).errorCode,
+    ).toBe('0000')
+    gw.advance(3600 * 1000 + 1)
+    expect(
+      (
+        await upload([
+          { name: 'token', value: token },
+          { name: 'file', value: PNG, filename: 'a' },
+        ])
+      ).errorCode,
+    ).toBe('0000')
   })
 
   it.each(['../gateway.sqlite', 'abc.png', `${'a'.repeat(32)}.svg`])('serves nothing for the name %s', async (name) => {

@@ -58,9 +58,21 @@ describe('appointment requests', () => {
     })
   })
 
-  it('shows the newest request in the home ticker, the name masked', async () => {
+  it('shows the newest requests in the home ticker by institution and time, never by who booked', async () => {
+    gw.db.prepare("UPDATE users SET alias = '秘密小名' WHERE id = 1").run()
+    const doctor = gw.db
+      .prepare('SELECT d.name, h.name AS hospital FROM ivf_doctors d JOIN ivf_hospitals h ON h.id = d.hospital_id LIMIT 1')
+      .get() as { name: string; hospital: string }
     await gw.call('/activity/appointment', { token: gw.login(1), serviceType: 1, type: 2, hospital: '广东省妇幼保健院' })
+    gw.advance(2 * 3600 * 1000 + 60 * 1000)
+    await gw.call('/activity/appointment', { token: gw.login(1), serviceType: 3, doctor: doctor.name })
+    await gw.call('/activity/appointment', { token: gw.login(1), serviceType: 3, doctor: '不在名录的医生' })
+    gw.advance(5 * 60 * 1000)
     const home = await gw.call<{ scrollbarList: string[] }>('/ivfManager/ivfIndexConfig', {})
-    expect(home.value.scrollbarList[0]).toBe('好孕**刚刚预约了广东省妇幼保健院')
+    expect(home.value.scrollbarList.slice(0, 2)).toEqual([
+      `5分钟前有用户预约了${doctor.hospital} ${doctor.name}医生`,
+      '2小时前有用户预约了广东省妇幼保健院',
+    ])
+    expect(home.value.scrollbarList.join('')).not.toMatch(/秘密|小名|\*\*|不在名录/)
   })
 })

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestGateway, type TestGateway } from '../testing/gateway'
+import { readSettings } from '../settings'
+
+const pictures = `${readSettings().imageHost}/image/community`
 
 // One seeded gateway for the read-only paging walks; the writes get a fresh one per test.
 let shared: TestGateway
@@ -110,7 +113,8 @@ describe('paging to the end and past it', () => {
       '/comment/userReply',
       () => ({ token: demoToken() }),
       listed,
-      'SELECT (SELECT COUNT(*) FROM replies WHERE user_id = 1) + (SELECT COUNT(*) FROM second_replies WHERE user_id = 1) AS n',
+      `SELECT COUNT(*) AS n FROM (SELECT comment_id FROM replies WHERE user_id = 1 UNION ALL SELECT comment_id FROM second_replies WHERE user_id = 1) x
+       JOIN comments c ON c.id = x.comment_id WHERE c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = 1)`,
       () => [],
     ],
     [
@@ -380,7 +384,7 @@ describe('writes', () => {
         type: '1',
         content: '<p>第一行</p><p><script>alert(1)</script></p>',
         shortContent: '第一行<script>alert(1)</script>',
-        images: '/uploads/a.png,/uploads/b.png',
+        images: `${pictures}/post-1.svg,${pictures}/post-2.svg`,
         mood: '',
         title: '',
         circleId: 1,
@@ -392,8 +396,8 @@ describe('writes', () => {
         circleId: 1,
         topicId: 2,
         topicTitle: '我的好孕故事',
-        images: '/uploads/a.png,/uploads/b.png',
-        shortImage: '/uploads/a.png',
+        images: `${pictures}/post-1.svg,${pictures}/post-2.svg`,
+        shortImage: `${pictures}/post-1.svg`,
         content: '<p>第一行</p><p><script>alert(1)</script></p>',
       },
     ],
@@ -452,7 +456,10 @@ describe('writes', () => {
     ['an unknown kind', { kind: 4, content: '<p>内容内容内容</p>' }],
     ['an unknown topic', { kind: 1, content: '<p>内容内容内容</p>', topicId: 9999 }],
     ['an unknown circle', { kind: 1, content: '<p>内容内容内容</p>', circleId: 99 }],
-    ['ten pictures', { kind: 1, content: '<p>内容内容内容</p>', images: Array.from({ length: 10 }, (_, i) => `/u/${i}.png`).join(',') }],
+    [
+      'ten pictures',
+      { kind: 1, content: '<p>内容内容内容</p>', images: Array.from({ length: 10 }, (_, i) => `${pictures}/post-${i}.svg`).join(',') },
+    ],
     ['a diary date that is no date', { kind: 3, content: '<p>内容内容内容</p>', date: '05/02/2024' }],
   ])('refuses to publish with %s', async (_name, body) => {
     const r = await gw.call('/comment/publish', { token: gw.login(2), ...body })

@@ -3,7 +3,7 @@ import type { HandlerContext, Routes } from '../lib/context'
 import { ApiError, badParams, codes, forbidden, notFound } from '../lib/errors'
 import { notify, type NotificationKind } from '../lib/notify'
 import { containsPattern, isGiven, oneOf, optionalInt, optionalText, requiredInt, requiredText, type Body } from '../lib/params'
-import { userById, userByNo, type UserRow } from '../lib/users'
+import { pickProfile, publicProfileOf, userById, userByNo, type UserRow } from '../lib/users'
 import { commentUserInfoOf } from '../lib/accounts'
 import {
   COMMENT_FROM,
@@ -21,12 +21,15 @@ import {
   formatDay,
   idCursor,
   itemById,
+  itemShownTo,
   itemTable,
   liked,
   newItemId,
   pageOf,
   parseTime,
   plainText,
+  postShown,
+  postShownTo,
   profileOf,
   rankCursor,
   replyOf,
@@ -41,6 +44,8 @@ import {
   type TopicRow,
 } from '../lib/community'
 import { interactionOf } from '../lib/communityNotices'
+import { keepSafeLinks, markWord } from '../lib/postHtml'
+import { isMediaAddress } from '../lib/uploads'
 
 /**
  * The community: post lists by circle, tag, topic and user; post and reply detail; likes,
@@ -138,14 +143,15 @@ function ownerFields(ctx: HandlerContext, u: UserRow) {
   const viewer = viewerOf(ctx)
   return {
     userInfo: profileOf(ctx.db, u, viewer),
-    commentInfo: commentUserInfoOf(ctx.db, u),
+    commentInfo: commentUserInfoOf(ctx.db, u, viewer),
     userStageMemo: stageMemoOf(u.user_stage),
     attention: follows(ctx.db, viewer, u.id),
+    black: blocked(ctx.db, viewer, u.id),
   }
 }
 
-/** Posts of one user as the viewer may see them: not deleted, diaries hidden by their author only for the author. */
-const OWNED_VISIBLE = 'c.user_id = @owner AND c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = @viewer)'
+/** Posts of one user as the viewer may see them. */
+const OWNED_VISIBLE = `c.user_id = @owner AND ${postShown()}`
 
 function userList(ctx: HandlerContext, kindCondition: string, withOwner: boolean) {
   const owner = listOwner(ctx)
@@ -180,18 +186,25 @@ function secondRepliesPage(ctx: HandlerContext, replyId: number) {
   return { reply: page.rows.map((s) => secondReplyOf(ctx.db, s, viewer)), lastId: page.more ? page.rows[page.rows.length - 1].id : null }
 }
 
-/** A post the viewer may open: not deleted, and a hidden diary only for its author. */
+/** A post the viewer may see; any other id is answered as one that does not exist. */
 function visiblePost(ctx: HandlerContext, id: number): CommentRow {
   const c = commentById(ctx.db, id)
-  const viewer = viewerOf(ctx)
-  if (!c || c.status !== 1 || (c.kind === 3 && c.show !== 1 && c.user_id !== viewer)) throw notFound('帖子')
+  if (!c || !postShownTo(c, viewerOf(ctx))) throw notFound('帖子')
   return c
 }
 
+/** A post, reply or second-level reply the viewer may see; any other id is answered as one that does not exist. */
+function visibleItem(ctx: HandlerContext, id: number) {
+  const item = itemById(ctx.db, id)
+  if (!item || !itemShownTo(item, viewerOf(ctx))) throw notFound('内容')
+  return item
+}
+
+/** A first-level reply the viewer may see: it stands and its post is shown to the viewer. */
 function shownReply(ctx: HandlerContext, id: number): ReplyRow {
   const r = ctx.db.prepare(`${REPLY_FROM} WHERE r.id = ? AND r.status = 1`).get(id) as ReplyRow | undefined
-  if (!r) throw notFound('评论')
-  visiblePost(ctx, r.comment_id)
+  const post = r && commentById(ctx.db, r.comment_id)
+  if (!r || !post || !postShownTo(post, viewerOf(ctx))) throw notFound('评论')
   return r
 }
 
@@ -240,18 +253,32 @@ function circleIdOf(ctx: HandlerContext, body: Body): number | null | undefined 
   return id
 }
 
-function imagesOf(body: Body): string | undefined {
+/** The post's pictures, joined by ","; each an address of the image host or a picture uploaded here. */
+function imagesOf(ctx: HandlerContext, body: Body): string | undefined {
   const text = optionalText(body, 'images', { max: 9 * 1000, what: '图片' })
   if (text === undefined) return undefined
-  const list = text.split(',').filter((s) => s.trim() !== '')
+  const list = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
   if (list.length > 9) throw new ApiError(codes.badParams, '最多只能上传9张图片')
+  if (list.some((url) => !isMediaAddress(ctx.db, ctx.settings, url))) throw badParams('图片地址')
   return list.join(',')
 }
 
+/** A single picture or video address of a post, or empty. */
+function mediaOf(ctx: HandlerContext, body: Body, key: string, what: string): string | undefined {
+  const url = optionalText(body, key, { max: 1000, what })?.trim()
+  if (url === undefined || url === '') return url
+  if (!isMediaAddress(ctx.db, ctx.settings, url)) throw badParams(`${what}地址`)
+  return url
+}
+
+/** The post's HTML; a link in it stays only as a route link or an http(s) address. */
 function contentOf(body: Body): string {
   const content = optionalText(body, 'content', { max: MAX_CONTENT, what: '正文' })
   if (content === undefined || plainText(content).trim() === '') throw new ApiError(codes.badParams, '正文不能为空')
-  return content
+  return keepSafeLinks(content)
 }
 
 function diaryDateOf(body: Body, key: string): string | undefined {
@@ -272,6 +299,18 @@ function isVisitRecord(other: string | undefined): boolean {
   }
 }
 
+/** The visit record text; the voucher pictures it names follow the rule of a post's pictures. */
+function visitRecordText(ctx: HandlerContext, body: Body): string | undefined {
+  const other = optionalText(body, 'other', { max: 5000, what: '就诊记录' })
+  if (!isVisitRecord(other)) return other
+  const images = (JSON.parse(other!) as { images?: unknown }).images
+  if (images !== undefined && images !== null && images !== '') {
+    if (typeof images !== 'string') throw badParams('就诊记录')
+    imagesOf(ctx, { images })
+  }
+  return other
+}
+
 const shortText = (text: string | undefined, content: string) =>
   (text !== undefined ? text.replace(/[\r\n]/g, '') : plainText(content)).slice(0, 2000)
 
@@ -283,11 +322,6 @@ function ownPost(ctx: HandlerContext, id: number, me: number): CommentRow {
 }
 
 // ----- search
-
-/** Marks each occurrence of the word in a title, as the search lists show matches. */
-function markTitle(title: string, word: string): string {
-  return title ? title.split(word).join(`<em>${word}</em>`) : title
-}
 
 const SEARCH_KINDS = 'c.kind IN (1, 2, 3, 5)'
 
@@ -321,9 +355,7 @@ export const routes: Routes = {
       COMMENT_FROM.replace('SELECT c.*,', 'SELECT k.rowid AS cursor_id, c.*,') +
       ' JOIN collections k ON k.comment_id = c.id AND k.user_id = @viewer'
     const rows = ctx.db
-      .prepare(
-        `${from} WHERE c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = @viewer) ${lastId !== undefined ? 'AND k.rowid < @lastId' : ''} ORDER BY k.rowid DESC LIMIT @limit`,
-      )
+      .prepare(`${from} WHERE ${postShown()} ${lastId !== undefined ? 'AND k.rowid < @lastId' : ''} ORDER BY k.rowid DESC LIMIT @limit`)
       .all({ viewer: me, lastId, limit: PAGE_SIZE + 1 }) as Array<CommentRow & { cursor_id: number }>
     const page = pageOf(rows)
     return { commentList: cards(ctx, page.rows), lastId: page.more ? page.rows[page.rows.length - 1].cursor_id : null }
@@ -340,7 +372,7 @@ export const routes: Routes = {
            UNION ALL
            SELECT id, comment_id, created_at FROM second_replies WHERE user_id = @me AND status = 1
          ) x JOIN comments c ON c.id = x.comment_id
-         WHERE c.status = 1 ${lastId !== undefined ? 'AND x.id < @lastId' : ''}
+         WHERE ${postShown('c', '@me')} ${lastId !== undefined ? 'AND x.id < @lastId' : ''}
          ORDER BY x.id DESC LIMIT @limit`,
       )
       .all({ me, lastId, limit: PAGE_SIZE + 1 }) as Array<{ id: number; comment_id: number; created_at: number }>
@@ -374,7 +406,7 @@ export const routes: Routes = {
     const comment = commentOf(ctx.db, c, viewer)
     return {
       comment,
-      userInfo: { userno: c.userno, alias: c.alias, photoUrl: c.photo_url, avatarFrameUrl: c.avatar_frame_url },
+      userInfo: pickProfile(publicProfileOf(c), ['userno', 'alias', 'photoUrl', 'avatarFrameUrl']),
       ...repliesPage(ctx, c.id),
       vote: comment.vote,
       level: c.level,
@@ -405,10 +437,7 @@ export const routes: Routes = {
     return {
       comment: { ...replyOf(ctx.db, r, viewer), commentUserno: post.userno },
       userInfo: {
-        userno: r.userno,
-        alias: r.alias,
-        photoUrl: r.photo_url,
-        avatarFrameUrl: r.avatar_frame_url,
+        ...pickProfile(publicProfileOf(r), ['userno', 'alias', 'photoUrl', 'avatarFrameUrl']),
         own: viewer === r.user_id ? 1 : 0,
       },
       userStageMemo: stageMemoOf(r.user_stage),
@@ -428,8 +457,7 @@ export const routes: Routes = {
   /** Toggles the viewer's like of a post, reply or second-level reply. */
   '/comment/prise': (ctx) => {
     const me = ctx.userId()
-    const item = itemById(ctx.db, requiredInt(ctx.body, 'id', '内容'))
-    if (!item || !item.shown) throw notFound('内容')
+    const item = visibleItem(ctx, requiredInt(ctx.body, 'id', '内容'))
     const table = itemTable[item.kind]
     const replyId = item.kind === 'comment' ? null : item.id
     return ctx.db.transaction(() => {
@@ -557,8 +585,7 @@ export const routes: Routes = {
   /** Records the viewer's report of a post, reply or second-level reply; a second report of the same item changes nothing. */
   '/comment/report': (ctx) => {
     const me = ctx.userId()
-    const item = itemById(ctx.db, requiredInt(ctx.body, 'id', '内容'))
-    if (!item || !item.shown) throw notFound('内容')
+    const item = visibleItem(ctx, requiredInt(ctx.body, 'id', '内容'))
     ctx.db.prepare('INSERT OR IGNORE INTO reports (user_id, item_id, created_at) VALUES (?, ?, ?)').run(me, item.id, ctx.now())
     return { report: 1 }
   },
@@ -637,8 +664,8 @@ export const routes: Routes = {
     const kind = oneOf(b, 'kind', [1, 2, 3] as const)
     const content = contentOf(b)
     const title = optionalText(b, 'title', { max: 100, what: '标题' }) ?? ''
-    const images = imagesOf(b) ?? ''
-    const other = optionalText(b, 'other', { max: 5000, what: '就诊记录' }) ?? ''
+    const images = imagesOf(ctx, b) ?? ''
+    const other = visitRecordText(ctx, b) ?? ''
     const circleId = circleIdOf(ctx, b) ?? null
     const diary = kind === 3
     const at = ctx.now()
@@ -650,8 +677,8 @@ export const routes: Routes = {
       allContent: kind === 2 ? content : '',
       shortContent: shortText(optionalText(b, 'shortContent', { max: MAX_CONTENT, what: '正文' }), content),
       images,
-      shortImage: optionalText(b, 'shortImage', { max: 1000, what: '图片' }) || images.split(',')[0] || '',
-      video: optionalText(b, 'video', { max: 1000, what: '视频' }) ?? '',
+      shortImage: mediaOf(ctx, b, 'shortImage', '图片') || images.split(',')[0] || '',
+      video: mediaOf(ctx, b, 'video', '视频') ?? '',
       circleId,
       topicId: kind === 1 ? topicIdOf(ctx, b) : null,
       mood: optionalText(b, 'mood', { max: 20, what: '心情' }) ?? '',
@@ -694,14 +721,14 @@ export const routes: Routes = {
     const e = edited as Body
     const c = ownPost(ctx, requiredInt(e, 'id', '帖子'), me)
     const content = e.content === undefined ? c.content : contentOf(e)
-    const images = imagesOf(e)
-    const other = optionalText(e, 'other', { max: 5000, what: '就诊记录' })
+    const images = imagesOf(ctx, e)
+    const other = visitRecordText(ctx, e)
     const circleId = circleIdOf(ctx, e)
     const next = {
       id: c.id,
       title: optionalText(e, 'title', { max: 100, what: '标题' }) ?? '',
       content,
-      allContent: optionalText(e, 'allContent', { max: MAX_CONTENT, what: '正文' }) ?? c.all_content,
+      allContent: keepSafeLinks(optionalText(e, 'allContent', { max: MAX_CONTENT, what: '正文' }) ?? c.all_content),
       shortContent:
         e.shortContent === undefined && e.content === undefined
           ? c.short_content
@@ -749,7 +776,7 @@ export const routes: Routes = {
     const page = pageOf(rows)
     const items = page.rows.map((c) => {
       const card = cardOf(ctx.db, c, viewer)
-      return { ...card, title: markTitle(card.title, word) }
+      return { ...card, title: markWord(card.title, word) }
     })
     return { commnets: { items, nextStart: page.more ? start + page.rows.length : null } }
   },

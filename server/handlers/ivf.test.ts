@@ -73,7 +73,7 @@ describe('the home configuration is built for the place sent', () => {
     expect(doctor[0]).toEqual({ id: expect.any(Number), image: expect.any(String), name: expect.any(String), title: expect.any(String) })
     expect(institutions(hospital)).toHaveLength(10)
     expect(institutions(hospital)[0].tags).toMatch(/#/)
-    expect(scrollbarList.some((t) => t.includes('刚刚预约了'))).toBe(true)
+    expect(scrollbarList.some((t) => t.includes('有用户预约了'))).toBe(true)
   })
 
   it.each([

@@ -2,7 +2,7 @@ import type { HandlerContext, Routes } from '../lib/context'
 import { badParams, notFound } from '../lib/errors'
 import { idCursor, pageOf } from '../lib/community'
 import { oneOf, optionalInt, requiredInt, requiredText } from '../lib/params'
-import { formatTime } from '../lib/users'
+import { PUBLIC_PROFILE_COLUMNS, PUBLIC_PROFILE_JOIN, formatTime, pickProfile, publicProfileOf, type PublicUserRow } from '../lib/users'
 import { placeOf, provinceOf, type Place } from '../lib/places'
 import {
   doctorCard,
@@ -42,23 +42,30 @@ function provinceKey(place: Place): string {
   return (place.province && provinceOf(place.province)) || (place.city && provinceOf(place.city)) || ''
 }
 
-/** "好孕**" for "好孕小橙子": enough to feel real, not enough to name anyone. */
-function maskAlias(alias: string): string {
-  const chars = [...alias]
-  return chars.length <= 1 ? `${alias}**` : `${chars.slice(0, 2).join('')}**`
+/** How long ago a booking was made, as the ticker says it. */
+function agoText(at: number, now: number): string {
+  const minutes = Math.floor(Math.max(0, now - at) / 60000)
+  if (minutes < 1) return '刚刚'
+  if (minutes < 60) return `${minutes}分钟前`
+  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时前`
+  const day = formatTime(at)
+  return `${Number(day.slice(5, 7))}月${Number(day.slice(8, 10))}日`
 }
 
-/** The home ticker: what users booked lately, then the editors' lines. */
+/**
+ * The home ticker: what was booked lately, then the editors' lines. A booking line tells the
+ * institution (a doctor's own, when only the doctor was named) and when, never who booked.
+ */
 function tickerLines(ctx: HandlerContext): string[] {
   const booked = ctx.db
     .prepare(
-      `SELECT u.alias, a.hospital, a.doctor FROM appointments a JOIN users u ON u.id = a.user_id
-       WHERE COALESCE(a.hospital, a.doctor, '') <> '' ORDER BY a.id DESC LIMIT ?`,
+      `SELECT COALESCE(NULLIF(a.hospital, ''), h.name) AS hospital, NULLIF(a.doctor, '') AS doctor, a.created_at
+       FROM appointments a LEFT JOIN ivf_doctors d ON d.name = a.doctor LEFT JOIN ivf_hospitals h ON h.id = d.hospital_id
+       WHERE COALESCE(NULLIF(a.hospital, ''), h.name) IS NOT NULL ORDER BY a.id DESC LIMIT ?`,
     )
-    .all(TICKER_APPOINTMENTS) as Array<{ alias: string; hospital: string | null; doctor: string | null }>
-  const lines = booked.map((b) =>
-    b.hospital ? `${maskAlias(b.alias)}刚刚预约了${b.hospital}` : `${maskAlias(b.alias)}刚刚预约了${b.doctor}医生`,
-  )
+    .all(TICKER_APPOINTMENTS) as Array<{ hospital: string; doctor: string | null; created_at: number }>
+  const now = ctx.now()
+  const lines = booked.map((b) => `${agoText(b.created_at, now)}有用户预约了${b.hospital}${b.doctor ? ` ${b.doctor}医生` : ''}`)
   const fixed = ctx.db.prepare("SELECT text FROM scrollbar_lines WHERE location = 'index' ORDER BY sort_order, id").all() as Array<{
     text: string
   }>
@@ -161,25 +168,22 @@ const parsed = <T>(json: string, fallback: T): T => {
   }
 }
 
-function questionAuthor(row: { userno: string; alias: string; photo_url: string }) {
-  return { userno: row.userno, alias: row.alias, photoUrl: row.photo_url }
+function questionAuthor(row: PublicUserRow) {
+  return pickProfile(publicProfileOf(row), ['userno', 'alias', 'photoUrl'])
 }
 
-interface QuestionRow {
+interface QuestionRow extends PublicUserRow {
   id: number
   content: string
   reply_num: number
   created_at: number
-  userno: string
-  alias: string
-  photo_url: string
 }
 
-const QUESTION_FROM = `SELECT q.id, q.content, q.reply_num, q.created_at, u.userno, u.alias, u.photo_url
-  FROM ivf_questions q JOIN users u ON u.id = q.user_id`
+const QUESTION_FROM = `SELECT q.id, q.content, q.reply_num, q.created_at, ${PUBLIC_PROFILE_COLUMNS}
+  FROM ivf_questions q ${PUBLIC_PROFILE_JOIN('q.user_id')}`
 
-const REPLY_FROM = `SELECT r.id, r.content, r.created_at, u.userno, u.alias, u.photo_url
-  FROM ivf_question_replies r JOIN users u ON u.id = r.user_id`
+const REPLY_FROM = `SELECT r.id, r.content, r.created_at, ${PUBLIC_PROFILE_COLUMNS}
+  FROM ivf_question_replies r ${PUBLIC_PROFILE_JOIN('r.user_id')}`
 
 type ReplyRow = Omit<QuestionRow, 'reply_num'>
 

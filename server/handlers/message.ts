@@ -1,9 +1,9 @@
 import type { HandlerContext, Routes } from '../lib/context'
-import { PAGE_SIZE, idCursor, itemById, pageOf, stageMemoOf } from '../lib/community'
+import { PAGE_SIZE, idCursor, itemById, pageOf, postShown, stageMemoOf } from '../lib/community'
 import { FRIEND_POSTS, markRead, messageCenterOf, summaryOf } from '../lib/messages'
 import type { NotificationKind } from '../lib/notify'
 import { pictureUrl } from '../lib/ivfDirectory'
-import { formatTime } from '../lib/users'
+import { PUBLIC_PROFILE_COLUMNS, formatTime, pickProfile, publicProfileOf, type PublicUserRow } from '../lib/users'
 import { interactionOf } from '../lib/communityNotices'
 
 /**
@@ -38,7 +38,7 @@ function startAfter(ctx: HandlerContext, sql: string, params: Record<string, unk
 
 const FIRST = { at: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER }
 
-/** A page of the viewer's notices of one kind; about posts that still stand, from people not blocked. */
+/** A page of the viewer's notices of one kind; about posts the viewer may see, from people not blocked. */
 function noticePage(ctx: HandlerContext, kind: NotificationKind): { rows: NoticeRow[]; lastId: number | null } {
   const userId = ctx.userId()
   const after = startAfter(ctx, 'SELECT created_at AS at FROM notifications WHERE id = @id AND user_id = @uid AND kind = @kind', {
@@ -54,7 +54,7 @@ function noticePage(ctx: HandlerContext, kind: NotificationKind): { rows: Notice
        FROM notifications n
        WHERE n.user_id = @uid AND n.kind = @kind AND (n.created_at, n.id) < (@at, @id)
          AND (n.actor_id IS NULL OR n.actor_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @uid))
-         ${aboutPosts ? 'AND EXISTS (SELECT 1 FROM comments c WHERE c.id = n.comment_id AND c.status = 1)' : ''}
+         ${aboutPosts ? `AND EXISTS (SELECT 1 FROM comments c WHERE c.id = n.comment_id AND ${postShown('c', '@uid')})` : ''}
        ORDER BY n.created_at DESC, n.id DESC LIMIT @limit`,
     )
     .all({ uid: userId, kind, at: from.at, id: from.id, limit: PAGE_SIZE + 1 }) as NoticeRow[]
@@ -92,17 +92,12 @@ function interactionList(kind: 'reply' | 'like' | 'collect') {
   }
 }
 
-interface FriendRow {
+interface FriendRow extends PublicUserRow {
   id: number
   title: string
   short_content: string
   images: string
   created_at: number
-  userno: string
-  alias: string
-  photo_url: string
-  avatar_frame_url: string
-  user_stage: number | null
 }
 
 export const routes: Routes = {
@@ -150,7 +145,7 @@ export const routes: Routes = {
     const from = after ?? FIRST
     const rows = ctx.db
       .prepare(
-        `SELECT c.id, c.title, c.short_content, c.images, c.created_at, u.userno, u.alias, u.photo_url, u.avatar_frame_url, u.user_stage
+        `SELECT c.id, c.title, c.short_content, c.images, c.created_at, ${PUBLIC_PROFILE_COLUMNS}
          ${FRIEND_POSTS} AND (c.created_at, c.id) < (@at, @id) ORDER BY c.created_at DESC, c.id DESC LIMIT @limit`,
       )
       .all({ uid: userId, at: from.at, id: from.id, limit: PAGE_SIZE + 1 }) as FriendRow[]
@@ -159,7 +154,7 @@ export const routes: Routes = {
     return {
       list: page.rows.map((r) => ({
         id: r.id,
-        userInfo: { userno: r.userno, alias: r.alias, photoUrl: r.photo_url, avatarFrameUrl: r.avatar_frame_url },
+        userInfo: pickProfile(publicProfileOf(r), ['userno', 'alias', 'photoUrl', 'avatarFrameUrl']),
         userStageMemo: stageMemoOf(r.user_stage),
         comment: { id: r.id, images: r.images, shortContent: r.short_content, title: r.title, createTime: formatTime(r.created_at) },
       })),

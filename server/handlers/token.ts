@@ -2,9 +2,14 @@ import type { Routes } from '../lib/context'
 import { notLoggedIn } from '../lib/errors'
 
 export const routes: Routes = {
-  /** A new token for the caller's session; the old one stays valid for a short grace period. */
+  /**
+   * The successor of the caller's token; the old one stays valid for a short grace period, and
+   * asking again with it during the grace answers the same successor.
+   */
   '/token/refreshToken': ({ session, sessions }) => {
     if (!session) throw notLoggedIn()
-    return { token: sessions.refresh(session) }
+    const token = sessions.refresh(session)
+    if (!token) throw notLoggedIn()
+    return { token }
   },
 }

@@ -120,8 +120,6 @@ describe('the slide puzzle', () => {
     ]
     expect(refusals.map((r) => r.errorCode)).toEqual(['1002', '1002', '1006'])
     for (const reply of refusals) expect(reply).not.toHaveProperty('value')
-    // Other refusals keep their empty value.
-    expect(await gw.call('/token/validateImage', { phone: '13900000008', type: 1, positionX: 1 })).toHaveProperty('value', {})
   })
 
   it('limits pictures per phone and minute, and codes to one a minute', async () => {
@@ -340,14 +338,26 @@ describe('the profile', () => {
     expect((await gw.call(path, { ...body, token: gw.login(3) })).errorCode).toBe(expected)
   })
 
-  it('takes as avatar only a picture the user uploaded', async () => {
+  it("takes as avatar only a picture the user uploaded, at the gateway's own upload address", async () => {
+    const mine = `${'a'.repeat(32)}.jpg`
     const insert = gw.db.prepare('INSERT INTO uploads (user_id, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-    insert.run(3, 'mine.jpg', 'image/jpeg', 10, 0)
-    insert.run(4, 'theirs.jpg', 'image/jpeg', 10, 0)
+    insert.run(3, mine, 'image/jpeg', 10, 0)
+    insert.run(4, `${'b'.repeat(32)}.jpg`, 'image/jpeg', 10, 0)
+    insert.run(3, `${'c'.repeat(32)}.mp3`, 'audio/mpeg', 10, 0)
     const token = gw.login(3)
-    expect((await gw.call('/user/setPhotoWithUrl', { token, value: 'http://127.0.0.1:8080/uploads/theirs.jpg' })).errorCode).toBe('1002')
-    expect((await gw.call('/user/setPhotoWithUrl', { token, value: 'http://127.0.0.1:8080/uploads/mine.jpg' })).errorCode).toBe('0000')
-    expect((await userCenter(token)).value.userInfo.photoUrl).toBe('http://127.0.0.1:8080/uploads/mine.jpg')
+    const base = gw.settings.publicUrl
+    for (const value of [
+      `${base}/uploads/${'b'.repeat(32)}.jpg`,
+      `${base}/uploads/${'c'.repeat(32)}.mp3`,
+      `http://evil.example/uploads/${mine}`,
+      `${base}.evil.example/uploads/${mine}`,
+      `${base}/uploads/${mine}?x=1`,
+      `/uploads/${mine}`,
+    ]) {
+      expect((await gw.call('/user/setPhotoWithUrl', { token, value })).errorCode, value).toBe('1002')
+    }
+    expect((await gw.call('/user/setPhotoWithUrl', { token, value: `${base}/uploads/${mine}` })).errorCode).toBe('0000')
+    expect((await userCenter(token)).value.userInfo.photoUrl).toBe(`${base}/uploads/${mine}`)
   })
 
   it('counts the community activity of the user centre', async () => {

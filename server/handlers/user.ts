@@ -2,12 +2,22 @@ import { markRead } from '../lib/messages'
 import type { HandlerContext, Routes } from '../lib/context'
 import { ApiError, badParams, codes, notFound } from '../lib/errors'
 import { isGiven, oneOf, optionalInt, type Body } from '../lib/params'
-import { formatTime, userById, userByNo, type UserRow } from '../lib/users'
+import {
+  PUBLIC_PROFILE_COLUMNS,
+  PUBLIC_PROFILE_JOIN,
+  formatTime,
+  publicProfileOf,
+  userById,
+  userByNo,
+  type PublicUserRow,
+  type UserRow,
+} from '../lib/users'
 import { notify } from '../lib/notify'
+import { storedUpload, uploadNameOf } from '../lib/uploads'
 import { drawPuzzle, slideFits } from '../lib/slidePuzzle'
 import { sendCode, useCode, type CodeType } from '../lib/sms'
 import { hashPassword, isClientPasswordHash, verifyPassword } from '../lib/passwords'
-import { clearHits, takeLimit, type Limit } from '../lib/rateLimit'
+import { clearHits, forgiveHit, takeLimit, type Limit } from '../lib/rateLimit'
 import { accountCodes, accountForPhone, dayOf, ensureActive, phoneOf, relationCode, typedText, userCenterOf } from '../lib/accounts'
 
 /**
@@ -22,6 +32,11 @@ const PUZZLE_TTL_MS = 3 * 60 * 1000
 
 const PUZZLES: Limit = { scope: 'puzzle-phone-minute', windowMs: 60 * 1000, max: 10, message: '操作太频繁，请稍后再试' }
 const PASSWORD_TRIES: Limit = { scope: 'password-phone', windowMs: 15 * 60 * 1000, max: 5, message: '密码错误次数过多，请15分钟后再试' }
+/**
+ * Password and code tries from one client address, over every phone number they name, so one
+ * password sprayed over many accounts is counted. A try that succeeds is taken back.
+ */
+const ADDRESS_TRIES: Limit = { scope: 'password-address', windowMs: 15 * 60 * 1000, max: 20, message: '尝试次数过多，请15分钟后再试' }
 const OLD_PASSWORD_TRIES: Limit = {
   scope: 'password-change',
   windowMs: 15 * 60 * 1000,
@@ -60,21 +75,6 @@ function newPuzzle(ctx: HandlerContext, phone: string, type: CodeType) {
   return { slide: puzzle.slide, background: puzzle.background, pointY: puzzle.pointY }
 }
 
-/**
- * The app opens the slide check for any reply that carries a `value`, so a refused puzzle must
- * carry none: an empty one would open a blank check.
- */
-function withoutValueOnRefusal(handler: (ctx: HandlerContext) => unknown) {
-  return (ctx: HandlerContext) => {
-    try {
-      return handler(ctx)
-    } catch (err) {
-      if (err instanceof ApiError) throw new ApiError(err.code, err.message, null)
-      throw err
-    }
-  }
-}
-
 function getPhoneCode(ctx: HandlerContext) {
   const phone = phoneOf(ctx.body)
   const type = oneOf(ctx.body, 'type', [1, 2] as const)
@@ -107,12 +107,20 @@ function validateImage(ctx: HandlerContext) {
   return {}
 }
 
+/** Counts a password or code try against the caller's address; a try that goes through is taken back. */
+async function addressTry<T>(ctx: HandlerContext, attempt: () => T | Promise<T>): Promise<T> {
+  takeLimit(ctx.db, ADDRESS_TRIES, ctx.clientAddress, ctx.now())
+  const result = await attempt()
+  forgiveHit(ctx.db, ADDRESS_TRIES, ctx.clientAddress)
+  return result
+}
+
 // ----- logins and logout
 
-function loginByCode(ctx: HandlerContext) {
+async function loginByCode(ctx: HandlerContext) {
   const phone = phoneOf(ctx.body)
   const now = ctx.now()
-  useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 1, ctx.body.code)
+  await addressTry(ctx, () => useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 1, ctx.body.code))
   const user = accountForPhone(ctx.db, phone, now)
   ensureActive(user)
   return { token: ctx.sessions.issue(user.id) }
@@ -121,24 +129,31 @@ function loginByCode(ctx: HandlerContext) {
 async function loginByPassword(ctx: HandlerContext) {
   const phone = phoneOf(ctx.body)
   const passwd = passwordOf(ctx.body, 'passwd')
-  // Every try counts until one succeeds, so tries sent side by side cannot pass the limit.
-  takeLimit(ctx.db, PASSWORD_TRIES, phone, ctx.now())
-  const user = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
-  const ok = await verifyPassword(passwd, user?.password_hash)
-  if (!ok || !user) throw new ApiError(accountCodes.wrongPassword, '手机号或密码错误')
+  const user = await addressTry(ctx, async () => {
+    // Every try counts until one succeeds, so tries sent side by side cannot pass the limit.
+    takeLimit(ctx.db, PASSWORD_TRIES, phone, ctx.now())
+    const found = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+    const ok = await verifyPassword(passwd, found?.password_hash)
+    if (!ok || !found) throw new ApiError(accountCodes.wrongPassword, '手机号或密码错误')
+    return found
+  })
   ensureActive(user)
   clearHits(ctx.db, PASSWORD_TRIES, phone)
   return { token: ctx.sessions.issue(user.id) }
 }
 
-/** Sets a new password with an SMS code and logs in; the account's other logins end. */
+/**
+ * Sets a new password with an SMS code and logs in; the account's other logins end. The code is
+ * checked before the password is stretched, so wrong codes cost next to nothing.
+ */
 async function resetPasswordLogin(ctx: HandlerContext) {
   const phone = phoneOf(ctx.body)
-  const hash = await hashPassword(passwordOf(ctx.body, 'passwd'))
+  const passwd = passwordOf(ctx.body, 'passwd')
   const now = ctx.now()
-  useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 1, ctx.body.code)
+  await addressTry(ctx, () => useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 1, ctx.body.code))
   const user = accountForPhone(ctx.db, phone, now)
   ensureActive(user)
+  const hash = await hashPassword(passwd)
   return ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
     ctx.sessions.revokeAll(user.id)
@@ -175,11 +190,12 @@ async function changePassword(ctx: HandlerContext) {
 /** Sets a new password for the phone's account with an SMS code; its logins end, but the caller's own. */
 async function findPassword(ctx: HandlerContext) {
   const phone = phoneOf(ctx.body)
-  const hash = await hashPassword(passwordOf(ctx.body, 'passwd'))
+  const passwd = passwordOf(ctx.body, 'passwd')
   const now = ctx.now()
-  useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 2, ctx.body.code)
+  await addressTry(ctx, () => useCode({ db: ctx.db, settings: ctx.settings, now }, phone, 2, ctx.body.code))
   const user = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
   if (!user) throw new ApiError(accountCodes.noAccount, '该手机号尚未注册')
+  const hash = await hashPassword(passwd)
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
     if (ctx.session && ctx.session.userId === user.id) ctx.sessions.revokeOthers(ctx.session)
@@ -205,20 +221,13 @@ function setColumn(ctx: HandlerContext, column: ProfileColumn, value: unknown) {
   return {}
 }
 
-/** Only a picture this user uploaded to this gateway can become the avatar. */
+/** Only a picture this user uploaded to this gateway, at its own upload address, can become the avatar. */
 function setPhoto(ctx: HandlerContext) {
   const userId = ctx.userId()
   const url = typedText(ctx.body, 'value', 500, '头像地址')!
-  let name = ''
-  try {
-    const parsed = new URL(url)
-    const m = /^\/uploads\/([\w.-]+)$/.exec(parsed.pathname)
-    if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && m) name = m[1]
-  } catch {
-    // not an address
-  }
-  const own = name && ctx.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId)
-  if (!own) throw badParams('头像地址')
+  const name = uploadNameOf(ctx.settings, url)
+  const upload = name ? storedUpload(ctx.db, name) : undefined
+  if (!upload || upload.user_id !== userId || !upload.mime.startsWith('image/')) throw badParams('头像地址')
   return setColumn(ctx, 'photo_url', url)
 }
 
@@ -276,16 +285,17 @@ function setCycle(ctx: HandlerContext) {
 
 // ----- followings, fans and the black list
 
-interface ListedUser {
+interface ListedUser extends PublicUserRow {
   cursor: number
-  id: number
-  userno: string
-  alias: string
-  photo_url: string
-  avatar_frame_url: string
   created_at: number
   viewerFollows: number
   followsViewer: number
+}
+
+/** A listed member as the friends and black lists name the fields, from the public profile. */
+function listedUserOf(row: PublicUserRow) {
+  const p = publicProfileOf(row)
+  return { userno: p.userno, alias: p.alias, photo_url: p.photoUrl, avatar_frame_url: p.avatarFrameUrl }
 }
 
 /** Whom a user follows (`type` 1) or who follows them (`type` 0), newest first, with each row's relation to the viewer. */
@@ -301,10 +311,10 @@ function attentionList(ctx: HandlerContext) {
   const [listed, ownerSide] = type === 1 ? ['followee_id', 'follower_id'] : ['follower_id', 'followee_id']
   const rows = ctx.db
     .prepare(
-      `SELECT f.rowid AS cursor, u.id, u.userno, u.alias, u.photo_url, u.avatar_frame_url, f.created_at,
+      `SELECT f.rowid AS cursor, ${PUBLIC_PROFILE_COLUMNS}, f.created_at,
               EXISTS (SELECT 1 FROM follows v WHERE v.follower_id = @viewer AND v.followee_id = u.id) AS viewerFollows,
               EXISTS (SELECT 1 FROM follows v WHERE v.follower_id = u.id AND v.followee_id = @viewer) AS followsViewer
-       FROM follows f JOIN users u ON u.id = f.${listed}
+       FROM follows f ${PUBLIC_PROFILE_JOIN(`f.${listed}`)}
        WHERE f.${ownerSide} = @owner AND (@lastId IS NULL OR f.rowid < @lastId)
        ORDER BY f.rowid DESC LIMIT @limit`,
     )
@@ -314,11 +324,8 @@ function attentionList(ctx: HandlerContext) {
   if (type === 0 && owner.id === viewer && lastId === undefined) markRead(ctx.db, owner.id, 'fans', ctx.now())
   return {
     list: page.map((r) => ({
-      userno: r.userno,
-      alias: r.alias,
-      photo_url: r.photo_url,
-      avatar_frame_url: r.avatar_frame_url,
-      relation: r.id === viewer ? -1 : relationCode(type === 1 ? 'followings' : 'fans', r.viewerFollows === 1, r.followsViewer === 1),
+      ...listedUserOf(r),
+      relation: r.user_id === viewer ? -1 : relationCode(type === 1 ? 'followings' : 'fans', r.viewerFollows === 1, r.followsViewer === 1),
       createTime: formatTime(r.created_at),
     })),
     lastId: rows.length > PAGE_SIZE ? page[page.length - 1].cursor : null,
@@ -348,18 +355,16 @@ function blackList(ctx: HandlerContext) {
   const lastId = optionalInt(ctx.body, 'lastId')
   const rows = ctx.db
     .prepare(
-      `SELECT b.rowid AS cursor, u.userno, u.alias, u.photo_url FROM blocks b JOIN users u ON u.id = b.blocked_id
-       WHERE b.user_id = ? AND (? IS NULL OR b.rowid < ?) ORDER BY b.rowid DESC LIMIT ?`,
+      `SELECT k.rowid AS cursor, ${PUBLIC_PROFILE_COLUMNS} FROM blocks k ${PUBLIC_PROFILE_JOIN('k.blocked_id')}
+       WHERE k.user_id = ? AND (? IS NULL OR k.rowid < ?) ORDER BY k.rowid DESC LIMIT ?`,
     )
-    .all(userId, lastId ?? null, lastId ?? null, PAGE_SIZE + 1) as Array<{
-    cursor: number
-    userno: string
-    alias: string
-    photo_url: string
-  }>
+    .all(userId, lastId ?? null, lastId ?? null, PAGE_SIZE + 1) as Array<PublicUserRow & { cursor: number }>
   const page = rows.slice(0, PAGE_SIZE)
   return {
-    list: page.map((r) => ({ userno: r.userno, alias: r.alias, photo_url: r.photo_url })),
+    list: page.map((r) => {
+      const { userno, alias, photo_url } = listedUserOf(r)
+      return { userno, alias, photo_url }
+    }),
     lastId: rows.length > PAGE_SIZE ? page[page.length - 1].cursor : null,
   }
 }
@@ -397,8 +402,8 @@ function feedback(ctx: HandlerContext) {
 }
 
 export const routes: Routes = {
-  '/user/getPhoneCode': withoutValueOnRefusal(getPhoneCode),
-  '/token/refreshImage': withoutValueOnRefusal(refreshImage),
+  '/user/getPhoneCode': getPhoneCode,
+  '/token/refreshImage': refreshImage,
   '/token/validateImage': validateImage,
   '/user/loginByCode': loginByCode,
   '/user/login': loginByPassword,

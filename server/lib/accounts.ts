@@ -2,6 +2,7 @@ import type { DB } from '../db'
 import { ApiError, badParams } from './errors'
 import { isGiven, type Body } from './params'
 import { userById, userInfoOf, type UserRow } from './users'
+import { postShown } from './visibility'
 
 /** Accounts: phone numbers, new accounts, follow relations and the counters of the user centre. */
 
@@ -65,17 +66,17 @@ export function relationCode(list: 'followings' | 'fans', viewerFollows: boolean
   return 0
 }
 
-/** The user's community counters, as `CommentUserInfo` names them. */
-export function commentUserInfoOf(db: DB, user: UserRow) {
+/** The user's community counters, as `CommentUserInfo` names them; the posts counted are those the viewer may see. */
+export function commentUserInfoOf(db: DB, user: UserRow, viewerId: number | null = user.id) {
   const row = db
     .prepare(
       `SELECT
-        (SELECT COUNT(*) FROM comments WHERE user_id = @id AND status = 1 AND kind = 1) AS commentNum,
-        (SELECT COUNT(*) FROM comments WHERE user_id = @id AND status = 1 AND kind = 3) AS diaryNum,
-        (SELECT COUNT(*) FROM comments WHERE user_id = @id AND status = 1 AND video <> '') AS videoNum,
+        (SELECT COUNT(*) FROM comments c WHERE c.user_id = @id AND ${postShown()} AND c.kind = 1) AS commentNum,
+        (SELECT COUNT(*) FROM comments c WHERE c.user_id = @id AND ${postShown()} AND c.kind = 3) AS diaryNum,
+        (SELECT COUNT(*) FROM comments c WHERE c.user_id = @id AND ${postShown()} AND c.video <> '') AS videoNum,
         (SELECT COUNT(*) FROM replies WHERE user_id = @id AND status = 1)
           + (SELECT COUNT(*) FROM second_replies WHERE user_id = @id AND status = 1) AS replyNum,
-        (SELECT COUNT(*) FROM collections k JOIN comments c ON c.id = k.comment_id WHERE k.user_id = @id AND c.status = 1) AS collectionNum,
+        (SELECT COUNT(*) FROM collections k JOIN comments c ON c.id = k.comment_id WHERE k.user_id = @id AND ${postShown('c', '@id')}) AS collectionNum,
         (SELECT COUNT(*) FROM likes WHERE user_id = @id) AS praise,
         (SELECT COUNT(*) FROM likes l JOIN comments c ON c.id = l.item_id WHERE c.user_id = @id AND l.user_id <> @id)
           + (SELECT COUNT(*) FROM likes l JOIN replies r ON r.id = l.item_id WHERE r.user_id = @id AND l.user_id <> @id)
@@ -86,7 +87,7 @@ export function commentUserInfoOf(db: DB, user: UserRow) {
                               UNION ALL SELECT id FROM replies WHERE user_id = @id
                               UNION ALL SELECT id FROM second_replies WHERE user_id = @id)) AS beReport`,
     )
-    .get({ id: user.id }) as Record<string, number>
+    .get({ id: user.id, viewer: viewerId ?? -1 }) as Record<string, number>
   return {
     userno: user.userno,
     userStatus: user.status,

@@ -2,7 +2,20 @@ import type { DB } from '../db'
 import { badParams } from './errors'
 import { optionalInt, type Body } from './params'
 import { followCounts } from './accounts'
-import { formatTime, userInfoOf, type UserRow } from './users'
+import {
+  PUBLIC_PROFILE_COLUMNS,
+  formatTime,
+  pickProfile,
+  publicProfileOf,
+  publicUserById,
+  stageMemoOf,
+  userInfoOf,
+  type PublicUserRow,
+  type UserRow,
+} from './users'
+import { postShown, postShownTo, type PostFlags } from './visibility'
+
+export { postShown, postShownTo, type PostFlags }
 
 /**
  * Building blocks of the community endpoints: who a post's author is, the viewer's marks on an
@@ -12,12 +25,7 @@ import { formatTime, userInfoOf, type UserRow } from './users'
 
 export const PAGE_SIZE = 10
 
-/** What the app's stage label says for a stage number. */
-export function stageMemoOf(userStage: number | null | undefined): string {
-  if (userStage === 2) return '怀孕'
-  if (userStage === 3) return '试管'
-  return '备孕'
-}
+export { stageMemoOf }
 
 /** "yyyy-MM-dd HH:mm:ss" in China time back to milliseconds; undefined when it is not such a text. */
 export function parseTime(text: unknown): number | undefined {
@@ -59,39 +67,20 @@ export function pageOf<T>(rows: T[], size = PAGE_SIZE): { rows: T[]; more: boole
 
 // ----- authors and viewers
 
-export interface AuthorRow {
-  user_id: number
-  userno: string
-  alias: string
-  photo_url: string
-  avatar_frame_url: string
-  level: number
-  user_stage: number | null
-  level_memo: string | null
-  level_icon: string | null
-}
+export type AuthorRow = PublicUserRow
 
 /** Columns of an author, for a query that joins `users u` and `user_badges b`. */
-export const AUTHOR_COLUMNS = `u.id AS user_id, u.userno, u.alias, u.photo_url, u.avatar_frame_url, u.level, u.user_stage,
-  COALESCE(b.level_memo, '') AS level_memo, b.level_icon`
+export const AUTHOR_COLUMNS = PUBLIC_PROFILE_COLUMNS
 
-/** The author fields that cards, replies and notices carry. Ordinary members have an empty `levelMemo`. */
+const AUTHOR_FIELDS = ['userno', 'alias', 'photoUrl', 'avatarFrameUrl', 'userStageMemo', 'level', 'levelMemo', 'levelIcon'] as const
+
+/** The author fields that cards, replies and notices carry, from the public profile. Ordinary members have an empty `levelMemo`. */
 export function authorFields(a: AuthorRow) {
-  return {
-    userno: a.userno,
-    alias: a.alias,
-    photoUrl: a.photo_url,
-    avatarFrameUrl: a.avatar_frame_url,
-    userStageMemo: stageMemoOf(a.user_stage),
-    level: a.level,
-    levelMemo: a.level_memo,
-    levelIcon: a.level_icon ?? null,
-  }
+  return pickProfile(publicProfileOf(a), AUTHOR_FIELDS)
 }
 
 export function authorById(db: DB, userId: number): AuthorRow | undefined {
-  return db.prepare(`SELECT ${AUTHOR_COLUMNS} FROM users u LEFT JOIN user_badges b ON b.user_id = u.id WHERE u.id = ?`).get(userId) as
-    AuthorRow | undefined
+  return publicUserById(db, userId)
 }
 
 const flag = (v: unknown): 0 | 1 => (v ? 1 : 0)
@@ -121,12 +110,14 @@ export function collected(db: DB, userId: number | null, commentId: number): 0 |
   return flag(db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND comment_id = ?').get(userId, commentId))
 }
 
-/** A user's profile as another member may see it: no phone number unless it is the viewer's own. */
+/**
+ * A member's profile with the follow counts, as the header of their lists shows it: the public
+ * profile to everyone else, the member's own record to the member.
+ */
 export function profileOf(db: DB, u: UserRow, viewerId: number | null) {
-  const info: Record<string, unknown> = userInfoOf(u, { ...followCounts(db, u.id), black: blocked(db, viewerId, u.id) })
-  info.userStageMemo = stageMemoOf(u.user_stage)
-  if (viewerId !== u.id) delete info.phone
-  return info
+  const counts = followCounts(db, u.id)
+  if (viewerId === u.id) return { ...userInfoOf(u, counts), userStageMemo: stageMemoOf(u.user_stage) }
+  return publicProfileOf(publicUserById(db, u.id)!, counts)
 }
 
 // ----- posts
@@ -175,8 +166,8 @@ export const COMMENT_FROM = `SELECT c.*, ${AUTHOR_COLUMNS}, ci.name AS circle_na
   LEFT JOIN topics t ON t.id = c.topic_id
   LEFT JOIN votes v ON v.comment_id = c.id`
 
-/** Conditions that keep a post out of a viewer's lists: deleted, someone else's hidden diary, an author the viewer blocked. */
-export const VISIBLE_TO_VIEWER = `c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = @viewer)
+/** Conditions that keep a post out of a viewer's lists: not shown to the viewer, or by an author the viewer blocked. */
+export const VISIBLE_TO_VIEWER = `${postShown()}
   AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @viewer)`
 
 export function commentById(db: DB, id: number): CommentRow | undefined {
@@ -390,25 +381,32 @@ export interface ItemRef {
   userId: number
   /** the post it belongs to */
   commentId: number
-  /** whether the item is shown (it and its post not deleted) */
-  shown: boolean
+  /** whether the item itself stands (not deleted) */
+  standing: boolean
+  /** the post it belongs to, for the rule of who may see it */
+  post: PostFlags
 }
 
 /** What an item id names: a post, a first-level or a second-level reply. */
 export function itemById(db: DB, id: number): ItemRef | undefined {
   const row = db.prepare('SELECT kind FROM community_items WHERE id = ?').get(id) as { kind: ItemKind } | undefined
   if (!row) return undefined
+  const postOf = (commentId: number) =>
+    db.prepare('SELECT status, kind, show, user_id FROM comments WHERE id = ?').get(commentId) as PostFlags | undefined
   if (row.kind === 'comment') {
-    const c = db.prepare('SELECT user_id, status FROM comments WHERE id = ?').get(id) as { user_id: number; status: number } | undefined
-    return c && { kind: 'comment', id, userId: c.user_id, commentId: id, shown: c.status === 1 }
+    const c = postOf(id)
+    return c && { kind: 'comment', id, userId: c.user_id, commentId: id, standing: c.status === 1, post: c }
   }
   const table = row.kind === 'reply' ? 'replies' : 'second_replies'
-  const r = db
-    .prepare(
-      `SELECT r.user_id, r.comment_id, r.status, c.status AS comment_status FROM ${table} r JOIN comments c ON c.id = r.comment_id WHERE r.id = ?`,
-    )
-    .get(id) as { user_id: number; comment_id: number; status: number; comment_status: number } | undefined
-  return r && { kind: row.kind, id, userId: r.user_id, commentId: r.comment_id, shown: r.status === 1 && r.comment_status === 1 }
+  const r = db.prepare(`SELECT user_id, comment_id, status FROM ${table} WHERE id = ?`).get(id) as
+    { user_id: number; comment_id: number; status: number } | undefined
+  const post = r && postOf(r.comment_id)
+  return r && post && { kind: row.kind, id, userId: r.user_id, commentId: r.comment_id, standing: r.status === 1, post }
+}
+
+/** Whether the viewer may see an item: it stands and the viewer may see its post. */
+export function itemShownTo(item: ItemRef, viewerId: number | null): boolean {
+  return item.standing && postShownTo(item.post, viewerId)
 }
 
 /** The table that holds an item of this kind. */

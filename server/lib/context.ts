@@ -15,6 +15,8 @@ export interface HandlerContext {
   /** the caller's user id; throws "请先登录" when the call carries no valid token */
   userId(): number
   now(): number
+  /** the address of the client's socket (never a forwarded header), for limits per address */
+  clientAddress: string
   /** an address on this gateway, for pictures and pages it serves */
   publicUrl(path: string): string
 }

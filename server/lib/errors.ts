@@ -1,12 +1,10 @@
-/**
- * A failure answered to the app as an envelope with a code and a Chinese message. A `value` of
- * null leaves the envelope without one (see `withoutValueOnRefusal`).
- */
+import type { ApiReply } from '../../src/shared/envelope.ts'
+
+/** A failure answered to the app as an envelope with a code and a Chinese message. */
 export class ApiError extends Error {
   constructor(
     readonly code: string,
     message: string,
-    readonly value: Record<string, unknown> | null = {},
   ) {
     super(message)
   }
@@ -31,3 +29,9 @@ export const notLoggedIn = () => new ApiError(codes.notLoggedIn, '请先登录')
 export const badParams = (what = '参数') => new ApiError(codes.badParams, `${what}有误`)
 export const notFound = (what = '内容') => new ApiError(codes.notFound, `${what}不存在或已删除`)
 export const forbidden = () => new ApiError(codes.forbidden, '没有权限进行此操作')
+
+/** A success carries its value (an empty record for none); a failure carries none, so no reader acts on it. */
+export function envelope(errorCode: string, errorMessage: string, value?: unknown): ApiReply<unknown> {
+  if (errorCode !== codes.ok) return { errorCode, errorMessage } as ApiReply<unknown>
+  return { errorCode, errorMessage, value: value ?? {} }
+}

@@ -1,6 +1,7 @@
 import type { DB } from '../db'
 import type { NotificationKind } from './notify'
 import { formatTime } from './users'
+import { postShown } from './visibility'
 
 /**
  * The message centre's counts, built from what happened: notifications for replies, likes,
@@ -8,18 +9,19 @@ import { formatTime } from './users'
  * the people a user follows. A list read from its first page counts as read.
  */
 
-/** Notices from people the user blocked, and about posts since deleted, count for nothing. */
+/** Notices from people the user blocked, and about posts the user may no longer see, count for nothing. */
 const COUNTED = `n.user_id = @uid AND n.kind = @kind AND n.read_at IS NULL
   AND (n.actor_id IS NULL OR n.actor_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @uid))
-  AND (n.comment_id IS NULL OR n.kind IN ('official', 'activity') OR EXISTS (SELECT 1 FROM comments c WHERE c.id = n.comment_id AND c.status = 1))`
+  AND (n.comment_id IS NULL OR n.kind IN ('official', 'activity')
+       OR EXISTS (SELECT 1 FROM comments c WHERE c.id = n.comment_id AND ${postShown('c', '@uid')}))`
 
 export function unreadCount(db: DB, userId: number, kind: NotificationKind): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM notifications n WHERE ${COUNTED}`).get({ uid: userId, kind }) as { n: number }).n
 }
 
 /** Posts of the people the user follows, each from the time of the follow, that appeared since `since`. */
-export const FRIEND_POSTS = `FROM comments c JOIN users u ON u.id = c.user_id JOIN follows f ON f.followee_id = c.user_id AND f.follower_id = @uid
-  WHERE c.status = 1 AND (c.kind <> 3 OR c.show = 1)
+export const FRIEND_POSTS = `FROM comments c JOIN users u ON u.id = c.user_id LEFT JOIN user_badges b ON b.user_id = c.user_id JOIN follows f ON f.followee_id = c.user_id AND f.follower_id = @uid
+  WHERE ${postShown('c', '@uid')}
     AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @uid)`
 
 function lastRead(db: DB, userId: number, kind: 'social'): number {

@@ -43,3 +43,10 @@ export function takeLimit(db: DB, limit: Limit, subject: string, now: number): v
 export function clearHits(db: DB, limit: Limit, subject: string): void {
   db.prepare('DELETE FROM rate_events WHERE scope = ? AND subject = ?').run(limit.scope, subject)
 }
+
+/** Takes back the subject's latest event (a try that turned out well). */
+export function forgiveHit(db: DB, limit: Limit, subject: string): void {
+  db.prepare(
+    'DELETE FROM rate_events WHERE rowid = (SELECT rowid FROM rate_events WHERE scope = ? AND subject = ? ORDER BY at DESC, rowid DESC LIMIT 1)',
+  ).run(limit.scope, subject)
+}

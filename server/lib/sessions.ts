@@ -1,23 +1,32 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { createHash, createHmac, randomBytes } from 'node:crypto'
 import type { DB } from '../db'
 
 /**
- * Login sessions. A token is 32 random bytes; only its SHA-256 is stored. A token lasts
- * `ttlMs`; a refresh issues a new token and leaves the old one valid for `graceMs`, so that
- * calls already sent with it still succeed.
+ * Login sessions. A token is 32 random bytes; only its SHA-256 is stored. A token lasts `ttlMs`
+ * and belongs to an active account: the tokens of a disabled account are refused at once. A
+ * refresh issues a successor and leaves the old token valid for `graceMs`, so that calls already
+ * sent with it still succeed; a repeated refresh during the grace (a reload, a second tab)
+ * answers the same successor, derived from the old token with the gateway's secret, and mints
+ * nothing.
  */
 
 export interface Session {
   userId: number
   tokenHash: string
   expiresAt: number
+  /** the token itself, kept in memory for the call only */
+  token: string
 }
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
+const SUCCESSOR_SECRET = 'token-successor'
+
 export class Sessions {
+  private successorKey: Buffer | null = null
+
   constructor(
     private readonly db: DB,
     private readonly ttlMs: number,
@@ -25,33 +34,71 @@ export class Sessions {
     private readonly now: () => number = Date.now,
   ) {}
 
-  issue(userId: number): string {
-    const token = randomBytes(32).toString('base64url')
+  private insert(token: string, userId: number): void {
     const at = this.now()
     this.db
       .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(hashToken(token), userId, at, at + this.ttlMs)
+  }
+
+  issue(userId: number): string {
+    const token = randomBytes(32).toString('base64url')
+    this.insert(token, userId)
     return token
   }
 
   find(token: unknown): Session | null {
     if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null
-    const row = this.db.prepare('SELECT token_hash, user_id, expires_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-      { token_hash: string; user_id: number; expires_at: number } | undefined
-    if (!row || row.expires_at <= this.now()) return null
-    return { userId: row.user_id, tokenHash: row.token_hash, expiresAt: row.expires_at }
+    const row = this.db
+      .prepare(
+        'SELECT s.token_hash, s.user_id, s.expires_at, u.status FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+      )
+      .get(hashToken(token)) as { token_hash: string; user_id: number; expires_at: number; status: number } | undefined
+    if (!row || row.expires_at <= this.now() || row.status !== 1) return null
+    return { userId: row.user_id, tokenHash: row.token_hash, expiresAt: row.expires_at, token }
   }
 
-  /** A new token for the session's user; the old one stays valid for the grace period. */
-  refresh(session: Session): string {
-    const token = this.issue(session.userId)
-    const graceEnd = Math.min(session.expiresAt, this.now() + this.graceMs)
-    this.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(graceEnd, session.tokenHash)
-    return token
+  /** The key successors are derived with: random, made once per database. */
+  private key(): Buffer {
+    if (this.successorKey) return this.successorKey
+    const stored = this.db.prepare('SELECT value FROM gateway_secrets WHERE name = ?').get(SUCCESSOR_SECRET) as
+      { value: string } | undefined
+    if (stored) return (this.successorKey = Buffer.from(stored.value, 'hex'))
+    this.db
+      .prepare('INSERT OR IGNORE INTO gateway_secrets (name, value) VALUES (?, ?)')
+      .run(SUCCESSOR_SECRET, randomBytes(32).toString('hex'))
+    return this.key()
   }
 
+  /**
+   * The session's successor token; the old one stays valid for the grace period. Null when the
+   * session was refreshed before and its successor no longer stands (ended by a logout).
+   */
+  refresh(session: Session): string | null {
+    const successor = createHmac('sha256', this.key()).update(session.token).digest('base64url')
+    const successorHash = hashToken(successor)
+    return this.db.transaction(() => {
+      const row = this.db.prepare('SELECT successor_hash FROM sessions WHERE token_hash = ?').get(session.tokenHash) as
+        { successor_hash: string | null } | undefined
+      if (!row) return null
+      if (row.successor_hash !== null) {
+        const standing = this.db
+          .prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?')
+          .get(row.successor_hash, this.now())
+        return standing && row.successor_hash === successorHash ? successor : null
+      }
+      this.insert(successor, session.userId)
+      const graceEnd = Math.min(session.expiresAt, this.now() + this.graceMs)
+      this.db
+        .prepare('UPDATE sessions SET expires_at = ?, successor_hash = ? WHERE token_hash = ?')
+        .run(graceEnd, successorHash, session.tokenHash)
+      return successor
+    })()
+  }
+
+  /** Ends the session, and the predecessor still in its grace period: a logout ends the login. */
   revoke(session: Session): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(session.tokenHash)
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ? OR successor_hash = ?').run(session.tokenHash, session.tokenHash)
   }
 
   /** Ends every other session of the user (after a password change). */

@@ -4,6 +4,7 @@ import type { DB } from '../db'
 import type { Settings } from '../settings'
 import { ApiError } from './errors'
 import { takeLimit, type Limit } from './rateLimit'
+import { escapeHtml } from './html'
 
 /**
  * SMS verification codes: six random digits, valid for five minutes, used once, with a few tries,
@@ -114,8 +115,6 @@ function isLoopback(req: FastifyRequest): boolean {
   const address = req.socket.remoteAddress ?? ''
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
 }
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 function clock(ms: number): string {
   const d = new Date(ms + 8 * 3600 * 1000)

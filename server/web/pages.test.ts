@@ -83,3 +83,41 @@ describe("the maker's web pages", () => {
       expect(msgs).toContain(pageUrl)
   })
 })
+
+describe('framing', () => {
+  const at = (url: string, host?: string) => gw.app.inject({ method: 'GET', url, headers: host ? { host } : {} })
+  const publicOrigin = () => new URL(gw.settings.publicUrl).origin
+
+  it.each(['/', '/pages/dashboard/index', '/dev/sms', '/nowhere'])("lets only the app's own origin frame %s", async (url) => {
+    const res = await at(url)
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'self'")
+  })
+
+  it.each(['/userSystem/blessing/', '/static/user_service_protocol.html', '/kefu/chat?cid=qpnest-ivf&alone=1'])(
+    'lets the app frame the maker page %s from its own origin and its public address',
+    async (url) => {
+      const res = await at(url)
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['x-frame-options']).toBeUndefined()
+      const policy = String(res.headers['content-security-policy'])
+      expect(policy).toMatch(/^frame-ancestors /)
+      expect(policy.split(' ')).toEqual(expect.arrayContaining(["'self'", publicOrigin()]))
+      expect(policy).not.toContain('*')
+    },
+  )
+
+  it('lets the app frame them from the origins the settings name for it', async () => {
+    const other = await startTestGateway({ appOrigins: ['https://app.quellora.example'] })
+    const res = await other.app.inject({ method: 'GET', url: '/userSystem/blessing/' })
+    expect(String(res.headers['content-security-policy']).split(' ')).toContain('https://app.quellora.example')
+    await other.close()
+  })
+
+  it('lets the app under one loopback name frame the chat page opened under the other', async () => {
+    const res = await at('/kefu/chat', 'localhost:5173')
+    expect(String(res.headers['content-security-policy']).split(' ')).toContain('http://127.0.0.1:5173')
+    const elsewhere = await at('/kefu/chat', 'evil.example')
+    expect(String(elsewhere.headers['content-security-policy'])).not.toContain('evil')
+  })
+})

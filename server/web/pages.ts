@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Settings } from '../settings'
+import { escapeHtml } from '../lib/html'
 
 /**
  * The maker's web pages, as small real pages: tools, the questionnaire, appointment and subsidy
@@ -234,9 +235,6 @@ const protocolPages: Record<string, WebPage> = {
   },
 }
 
-const escapeMap: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => escapeMap[c])
-
 function actionButton(a: Action): string {
   const msg =
     a.func === 'JumpToPage'
@@ -305,8 +303,39 @@ document.getElementById('probe').addEventListener('click',function(){if(window.p
 </script></body></html>`
 }
 
-function html(reply: FastifyReply, body: string): FastifyReply {
-  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(body)
+/** The same address under this machine's other loopback name, or null for any other host. */
+function loopbackTwin(origin: string): string | null {
+  try {
+    const url = new URL(origin)
+    if (url.hostname === 'localhost') url.hostname = '127.0.0.1'
+    else if (url.hostname === '127.0.0.1') url.hostname = 'localhost'
+    else return null
+    return url.origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Who may frame the maker's pages: the app, on its own origin, the public address and the origins
+ * the settings name for it. On this
+ * machine the stand-in outside chat page is opened under the other loopback name than the app's
+ * (`kefuUrl` of the app), so the twin of the page's own address counts as the app's origin too.
+ */
+function framers(req: FastifyRequest, settings: Settings): string {
+  const own = `${req.protocol}://${req.host}`
+  const publicOrigin = new URL(settings.publicUrl).origin
+  const allowed = new Set(["'self'", publicOrigin, ...settings.appOrigins])
+  for (const twin of [loopbackTwin(publicOrigin), loopbackTwin(own)]) if (twin) allowed.add(twin)
+  return `frame-ancestors ${[...allowed].join(' ')}`
+}
+
+function html(reply: FastifyReply, body: string, frameAncestors: string): FastifyReply {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('content-security-policy', frameAncestors)
+    .send(body)
 }
 
 /** The page a /userSystem/ path names, picking the variant by `type` where the path is shared. */
@@ -318,7 +347,7 @@ export function findUserSystemPage(path: string, type: string | undefined): WebP
   return (type && Object.hasOwn(variants, type) ? variants[type] : undefined) ?? Object.values(variants)[0]
 }
 
-export async function registerWebPages(app: FastifyInstance, _settings: Settings): Promise<void> {
+export async function registerWebPages(app: FastifyInstance, settings: Settings): Promise<void> {
   app.get('/userSystem/site.css', (_req, reply) => reply.type('text/css; charset=utf-8').send(siteCss))
   app.get('/userSystem/bridge.js', (_req, reply) => reply.type('application/javascript; charset=utf-8').send(bridgeJs))
   app.get('/userSystem', (_req, reply) => reply.redirect('/userSystem/'))
@@ -328,13 +357,13 @@ export async function registerWebPages(app: FastifyInstance, _settings: Settings
     const type = (req.query as Record<string, string | undefined>).type
     const page = findUserSystemPage(path, type)
     if (!page) return reply.code(404).type('text/plain').send('not found')
-    return html(reply, renderPage(page, { bridge: true }))
+    return html(reply, renderPage(page, { bridge: true }), framers(req, settings))
   })
   app.get('/static/:name', (req, reply) => {
     const { name } = req.params as { name: string }
     const page = Object.hasOwn(protocolPages, name) ? protocolPages[name] : undefined
     if (!page) return reply.callNotFound()
-    return html(reply, renderPage(page, { bridge: false }))
+    return html(reply, renderPage(page, { bridge: false }), framers(req, settings))
   })
-  app.get('/kefu/chat', (_req, reply) => html(reply, chatPage()))
+  app.get('/kefu/chat', (req, reply) => html(reply, chatPage(), framers(req, settings)))
 }

@@ -43,7 +43,7 @@ function config(over: Record<string, unknown> = {}) {
       { title: '海外试管', subTitle: '一对一', image: '/image/a2.png', url: 'https://x.example/a2' },
       { title: '供卵咨询', subTitle: '专家解答', image: '/image/a3.png', url: 'https://x.example/a3' },
     ],
-    scrollbarList: ['好孕**刚刚预约了成都生殖中心', '平台保障全程服务'],
+    scrollbarList: ['刚刚有用户预约了成都生殖中心', '平台保障全程服务'],
     ...over,
   }
 }
