@@ -34,7 +34,7 @@ export interface PagedListOptions<T, C> {
   load: PageLoad<T, C>
   /** ask for page 1 when created (default); false: the caller calls `start()`, e.g. when its tab first shows */
   immediate?: boolean
-  /** wait this long before the first page (some lists start 30 ms after they are built) */
+  /** ask for the first page in a timer of this many ms (some lists start 30 ms after they are built) */
   startDelay?: number
   /** how long a pull-down's spinner waits for its page before it lets the user pull again */
   pullHold?: number
@@ -175,7 +175,7 @@ export function usePagedList<T, C = unknown>(options: PagedListOptions<T, C>): P
 
   if (options.immediate !== false) {
     const begin = () => {
-      if (options.startDelay) scope.setTimeout(() => void start(), options.startDelay)
+      if (options.startDelay !== undefined) scope.setTimeout(() => void start(), options.startDelay)
       else void start()
     }
     if (getCurrentInstance()) onMounted(begin)
