@@ -1,4 +1,4 @@
-import { computed, getCurrentInstance, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { usePageScope } from '@/platform/lifecycle'
 
 /**
@@ -61,8 +61,11 @@ export interface PagedList<T> {
   refresh: () => Promise<void>
   /** a refresh from the pull-down: the spinner ends with it, or after `pullHold` at the latest */
   pull: () => Promise<void>
+  /** puts an item at `at` (default: the top) */
   insert: (item: T, at?: number) => void
+  /** changes the first item that matches, in its place; false when none does */
   update: (match: (item: T) => boolean, change: Partial<T> | ((item: T) => T)) => boolean
+  /** takes out every item that matches (a deleted post may have come twice); false when none does */
   remove: (match: (item: T) => boolean) => boolean
 }
 
@@ -76,7 +79,7 @@ export function nothingToFetch<T = never, C = never>(request: PageRequest<C>): P
 
 export function usePagedList<T, C = unknown>(options: PagedListOptions<T, C>): PagedList<T> {
   const scope = usePageScope()
-  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const items = ref([]) as Ref<T[]>
   const state = ref<ListState>('idle')
   const page = ref(0)
   const started = ref(false)
