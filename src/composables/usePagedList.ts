@@ -1,4 +1,4 @@
-import { computed, getCurrentInstance, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { usePageScope } from '@/platform/lifecycle'
 
 /**
@@ -34,7 +34,7 @@ export interface PagedListOptions<T, C> {
   load: PageLoad<T, C>
   /** ask for page 1 when created (default); false: the caller calls `start()`, e.g. when its tab first shows */
   immediate?: boolean
-  /** wait this long before the first page (some lists start 30 ms after they are built) */
+  /** ask for the first page in a timer of this many ms (some lists start 30 ms after they are built) */
   startDelay?: number
   /** how long a pull-down's spinner waits for its page before it lets the user pull again */
   pullHold?: number
@@ -61,8 +61,11 @@ export interface PagedList<T> {
   refresh: () => Promise<void>
   /** a refresh from the pull-down: the spinner ends with it, or after `pullHold` at the latest */
   pull: () => Promise<void>
+  /** puts an item at `at` (default: the top) */
   insert: (item: T, at?: number) => void
+  /** changes the first item that matches, in its place; false when none does */
   update: (match: (item: T) => boolean, change: Partial<T> | ((item: T) => T)) => boolean
+  /** takes out every item that matches (a deleted post may have come twice); false when none does */
   remove: (match: (item: T) => boolean) => boolean
 }
 
@@ -76,7 +79,7 @@ export function nothingToFetch<T = never, C = never>(request: PageRequest<C>): P
 
 export function usePagedList<T, C = unknown>(options: PagedListOptions<T, C>): PagedList<T> {
   const scope = usePageScope()
-  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const items = ref([]) as Ref<T[]>
   const state = ref<ListState>('idle')
   const page = ref(0)
   const started = ref(false)
@@ -175,7 +178,7 @@ export function usePagedList<T, C = unknown>(options: PagedListOptions<T, C>): P
 
   if (options.immediate !== false) {
     const begin = () => {
-      if (options.startDelay) scope.setTimeout(() => void start(), options.startDelay)
+      if (options.startDelay !== undefined) scope.setTimeout(() => void start(), options.startDelay)
       else void start()
     }
     if (getCurrentInstance()) onMounted(begin)

@@ -8,6 +8,8 @@ import { emit } from '@/platform/events'
 import { rpx, rpxToPx } from '@/platform/rpx'
 import { webViewPage } from '@/router/router'
 import { useStore } from '@/store'
+import { pullDown } from '../../../../tests/helpers/gestures'
+import { PULL_HOLD_MS } from '@/composables/usePagedList'
 import ServeTab from './serveTab.vue'
 
 const nav = vi.hoisted(() => ({
@@ -416,5 +418,32 @@ describe('serveTab: taps', () => {
     gw.on(INDEX, ok(config({ adList: config().adList.slice(0, 2) })))
     const w = await mountServe()
     expect(w.findAll('[data-test="ad"]').map((a) => a.find('strong').text())).toEqual(['试管套餐', '海外试管'])
+  })
+})
+
+describe('serveTab: after an outage', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('a pull-down that never gets an answer keeps the content and lets go; once the gateway answers, the next pull-down loads', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const w = await mountServe()
+    gw.on(INDEX, () => new Promise<never>(() => undefined))
+    gw.on(BANNERS, () => new Promise<never>(() => undefined))
+    pullDown(w)
+    await settle()
+    expect(gw.to(INDEX)).toHaveLength(2)
+    expect(w.find('.van-pull-refresh__head').text()).toContain('加载中')
+    await vi.advanceTimersByTimeAsync(PULL_HOLD_MS)
+    await settle()
+    expect(w.find('[data-test="organ-name"]').text()).toBe('成都生殖中心')
+    expect(has(w, 'failed')).toBe(false)
+
+    gw.on(INDEX, ok(config({ hospital: [{ id: 9, name: '重庆生殖中心' }] })))
+    gw.on(BANNERS, banners(1))
+    pullDown(w)
+    await settle()
+    expect(gw.to(INDEX)).toHaveLength(3)
+    expect(w.find('[data-test="organ-name"]').text()).toBe('重庆生殖中心')
+    expect(w.findAll('[data-test="banner"]')).toHaveLength(1)
   })
 })
