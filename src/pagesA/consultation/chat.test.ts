@@ -388,34 +388,47 @@ describe('voice messages', () => {
 
 describe('pictures', () => {
   it('sends each readable picture fitted, skips one that cannot be read, and previews at the tapped one', async () => {
-    vi.mocked(choosePictures).mockResolvedValue([{ path: 'blob:big' }, { path: 'blob:broken' }] as never)
+    const big = new File(['big'], 'big.jpg', { type: 'image/jpeg' })
+    const broken = new File(['?'], 'broken.jpg', { type: 'image/jpeg' })
+    vi.mocked(choosePictures).mockResolvedValue([big, broken])
+    const addresses = new Map<string, File>()
+    const createObjectURL = URL.createObjectURL.bind(URL)
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const url = createObjectURL(blob)
+      addresses.set(url, blob as File)
+      return url
+    })
     vi.mocked(getImageInfo).mockImplementation(async (src) => {
-      if (src === 'blob:broken') throw new Error('unreadable')
+      if (addresses.get(src) === broken) throw new Error('unreadable')
       return { width: 4000, height: 3000 }
     })
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
     await openChat()
     await page().find('[aria-label="更多"]').trigger('click')
     await page().find('.chat-layer__tile').trigger('click')
     await flushPromises()
-    expect(choosePictures).toHaveBeenCalledWith({ sourceType: ['album'] })
+    expect(choosePictures).toHaveBeenCalledWith({ count: Infinity, capture: undefined })
     expect(page().find('.chat-footer').classes()).not.toContain('is-open')
     expect(rows()).toHaveLength(12)
+    expect(revoke.mock.calls.map(([url]) => addresses.get(url))).toEqual([broken])
     const limit = rpxToPx(350)
     expect(lastRow().find('.chat-row__picture').attributes('style')).toContain(`width: ${limit}px; height: ${limit * 0.75}px`)
 
     await later(3000)
     await rows()[11].find('.chat-row__picture').trigger('click')
     await flushPromises()
-    expect(previewImages).toHaveBeenCalledWith([expect.any(String), expect.any(String), 'blob:big', 'blob:big'], 2)
+    const sent = lastRow().find('.chat-row__picture').attributes('src')
+    expect(addresses.get(sent as string)).toBe(big)
+    expect(previewImages).toHaveBeenCalledWith([expect.any(String), expect.any(String), sent, sent], 2)
   })
 
-  it('sends nothing when the pick is cancelled', async () => {
-    vi.mocked(choosePictures).mockRejectedValue(new Error('cancelled'))
+  it('sends nothing when the picker is closed without a choice', async () => {
+    vi.mocked(choosePictures).mockResolvedValue([])
     await openChat()
     await page().find('[aria-label="更多"]').trigger('click')
     await page().findAll('.chat-layer__tile')[1].trigger('click')
     await flushPromises()
-    expect(choosePictures).toHaveBeenCalledWith({ sourceType: ['camera'] })
+    expect(choosePictures).toHaveBeenCalledWith({ count: Infinity, capture: 'environment' })
     expect(rows()).toHaveLength(11)
   })
 })

@@ -13,7 +13,10 @@ const log = createLogger(import.meta.url)
 
 export type PictureSource = 'album' | 'camera'
 
-export function useChatPictures(chat: Pick<ChatConversation, 'sendMsg' | 'msgList' | 'msgImgList'>, keepUrl: (url: string) => string) {
+export function useChatPictures(
+  chat: Pick<ChatConversation, 'sendMsg' | 'msgList' | 'msgImgList'>,
+  urls: { keep: (url: string) => string; drop: (url: string) => void },
+) {
   async function getImage(source: PictureSource): Promise<void> {
     let paths: string[]
     try {
@@ -24,13 +27,14 @@ export function useChatPictures(chat: Pick<ChatConversation, 'sendMsg' | 'msgLis
     }
     await Promise.all(
       paths.map(async (path) => {
-        const url = keepUrl(path)
+        const url = urls.keep(path)
         try {
           const { width, height } = await getImageInfo(url)
           chat.sendMsg({ url, w: width, h: height }, 'img')
         } catch {
           // A picture whose size cannot be read is not sent.
           log.warn('a picked picture could not be read')
+          urls.drop(url)
         }
       }),
     )
@@ -50,8 +54,8 @@ export function useChatPictures(chat: Pick<ChatConversation, 'sendMsg' | 'msgLis
   return { getImage, showPic }
 }
 
-/** The picked pictures' local addresses. */
+/** The picked pictures' local addresses, as many as the user picks; none when the picker was closed. */
 async function pickPictures(source: PictureSource): Promise<string[]> {
-  const picked = await choosePictures({ sourceType: [source] })
-  return picked.map((p) => p.path)
+  const files = await choosePictures({ count: Infinity, capture: source === 'camera' ? 'environment' : undefined })
+  return files.map((file) => URL.createObjectURL(file))
 }
