@@ -181,7 +181,7 @@ test('a logged-in user talks in the consultation chat, all on her phone', async 
   await chat(page).getByRole('button', { name: '发送' }).click()
   await expect(lastRow(page)).toContainText('我先走了')
   const before = await vibrations(page)
-  await chat(page).locator('.chat-page__bar .van-nav-bar__left').click()
+  await chat(page).getByRole('button', { name: '返回' }).click()
   await expect(activePage(page)).toHaveAttribute('data-page', 'pages/dashboard/index')
   page.off('request', watch)
   await page.waitForTimeout(3500)
