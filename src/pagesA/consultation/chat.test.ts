@@ -313,6 +313,18 @@ describe('voice messages', () => {
     expect(track.stop).toHaveBeenCalled()
   })
 
+  it('records while a mouse holds the pad, as a finger does', async () => {
+    await openChat()
+    await voiceMode()
+    await pad().trigger('mousedown', { button: 0, clientY: 500 })
+    await flushPromises()
+    expect(pad().text()).toBe('松开 结束')
+    await later(1000)
+    window.dispatchEvent(new MouseEvent('mouseup'))
+    await flushPromises()
+    expect(lastRow().find('.chat-row__length').text()).toBe('00:01')
+  })
+
   it('arms the discard at exactly 100 units up, disarms below it, and discards when released armed or cancelled', async () => {
     await openChat()
     await voiceMode()
