@@ -107,12 +107,12 @@ test('a logged-in user talks in the consultation chat, all on her phone', async 
   // A text with a face, and the other party's echo three seconds later.
   await chat(page).locator('textarea').fill('你好[微笑]')
   await chat(page).getByRole('button', { name: '发送' }).click()
+  const sentAt = Date.now()
   const mine = chat(page).locator('#msg12')
   await expect(mine.locator('.chat-row__text')).toHaveText('你好')
   const face = mine.locator('img.chat-row__emoji')
   await expect(face).toHaveAttribute('src', new RegExp(`/imgs/emoji/${onlineEmoji['100.gif']}$`))
   await expect.poll(() => face.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  const sentAt = Date.now()
   await expect(chat(page).locator('#msg13 .chat-row__name')).toHaveText('售后客服008', { timeout: 6000 })
   expect(Date.now() - sentAt).toBeGreaterThan(2500)
   await expect(chat(page).locator('#msg13 img.chat-row__emoji')).toBeVisible()
