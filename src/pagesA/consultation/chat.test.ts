@@ -7,12 +7,14 @@ import { rpxToPx } from '@/platform/rpx'
 import { choosePictures } from '@/platform/pictures'
 import { getImageInfo } from '@/platform/imageInfo'
 import { previewImages } from '@/platform/imagePreview'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { mountStack, type MountedStack } from '../../../tests/helpers/pageStack'
 import Chat from './chat.vue'
 
 vi.mock('@/platform/pictures', () => ({ choosePictures: vi.fn() }))
 vi.mock('@/platform/imageInfo', () => ({ getImageInfo: vi.fn() }))
 vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
+vi.mock('@/platform/feedback', async (original) => ({ ...(await original()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const HOME = 'pages/dashboard/index'
 const CHAT = 'pagesA/consultation/chat'
@@ -65,6 +67,8 @@ afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
 })
 
 async function openChat() {
@@ -196,8 +200,10 @@ describe('red envelopes', () => {
   it("posts the line for the party's envelope once, and the user's demo envelope is all taken", async () => {
     await openChat()
     await envelopes()[1].trigger('click')
+    expect(showLoading).toHaveBeenCalledWith('加载中...')
     expect(card().exists()).toBe(false)
     await later(200)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(card().text()).toContain('来自售后客服008')
     expect(card().find('.envelope-window__money').text()).toBe('0.01')
     expect(lastRow().text()).toBe('你领取了售后客服008的红包')
@@ -465,6 +471,9 @@ describe('closing the chat', () => {
     await flushPromises()
     expect(FakeRecorder.last?.state).toBe('recording')
     track.stop.mockClear()
+    // an envelope being opened: its loading indicator goes with the page
+    await page().find('.chat-row__envelope').trigger('click')
+    expect(hideLoading).not.toHaveBeenCalled()
 
     m.stack.navigateBack()
     await flushPromises()
@@ -472,6 +481,7 @@ describe('closing the chat', () => {
     expect(FakeRecorder.last?.state).toBe('inactive')
     expect(track.stop).toHaveBeenCalled()
     expect(pause).toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     await later(5000)
     expect(vibrate).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
