@@ -9,7 +9,11 @@
  *   art/avatars/<n>.svg     → server/public/image/avatar/<n>.svg       (copied, comments and blank lines dropped)
  *   art/noData.svg          → src/static/img/icon/noData.png           (the empty-state picture)
  *   art/static/<path>.svg   → src/static/<path>.png                    (the app's own pictures, sub-folders kept)
+ *   art/chat/<path>.<ext>.svg → src/pagesA/static/img/chat/<path>.<ext> (the chat's pictures; ext png or jpg)
+ *   scripts/chat-faces.mjs  → src/pagesA/static/img/chat/emoji/<n>.<gif|png> and, under the face
+ *                             host's names, server/public/imgs/emoji/<name>  (the chat's faces)
  *
+ * GIF files are written through ImageMagick's `convert` from the rendered PNG.
  * Usage: node scripts/draw-pictures.mjs [--only <part of a source path>]
  * Needs the system Chromium (/usr/bin/chromium, or CHROMIUM_PATH).
  */
@@ -17,7 +21,9 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
+import { faceSvg } from './chat-faces.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const art = join(root, 'art')
@@ -58,6 +64,28 @@ async function jobs() {
   for (const src of await svgsIn('avatars')) list.push({ src, out: `server/public/image/avatar/${stem(src)}.svg`, type: 'svg' })
   list.push({ src: 'noData.svg', out: 'src/static/img/icon/noData.png', type: 'png' })
   for (const src of await svgsUnder('static')) list.push({ src, out: `src/${src.replace(/\.svg$/, '.png')}`, type: 'png' })
+  for (const src of await svgsUnder('chat')) {
+    const out = `src/pagesA/static/img/${src.replace(/\.svg$/, '')}`
+    list.push({ src, out, type: out.endsWith('.jpg') ? 'jpeg' : 'png' })
+  }
+  const onlineNames = JSON.parse(await readFile(join(root, 'src/pagesA/consultation/components/onlineEmoji.json'), 'utf8'))
+  for (let n = 100; n < 220; n++) {
+    const file = `${n}.${n < 200 ? 'gif' : 'png'}`
+    const svg = faceSvg(n)
+    list.push({
+      src: `chat faces ${file}`,
+      svg,
+      out: `src/pagesA/static/img/chat/emoji/${file}`,
+      type: file.endsWith('.gif') ? 'gif' : 'png',
+    })
+    const online = onlineNames[file]
+    list.push({
+      src: `chat faces ${file} online`,
+      svg,
+      out: `server/public/imgs/emoji/${online}`,
+      type: online.endsWith('.gif') ? 'gif' : 'png',
+    })
+  }
   return list
 }
 
@@ -92,7 +120,7 @@ async function main() {
   try {
     const page = browser ? await browser.newPage({ deviceScaleFactor: 1 }) : null
     for (const job of todo) {
-      const svg = await readFile(join(art, job.src), 'utf8')
+      const svg = job.svg ?? (await readFile(join(art, job.src), 'utf8'))
       const out = join(root, job.out)
       await mkdir(dirname(out), { recursive: true })
       if (job.type === 'svg') {
@@ -107,15 +135,16 @@ async function main() {
           `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:${background}}svg{display:block}</style></head><body>${svg}</body></html>`,
         )
         await page.evaluate(() => document.fonts.ready)
+        const shot = job.type === 'gif' ? 'png' : job.type
         const image = await page.screenshot({
-          type: job.type,
+          type: shot,
           clip: { x: 0, y: 0, width, height },
-          omitBackground: job.type === 'png',
-          ...(job.type === 'jpeg' ? { quality: 86 } : {}),
+          omitBackground: shot === 'png',
+          ...(shot === 'jpeg' ? { quality: 86 } : {}),
         })
-        await writeFile(out, image)
+        await writeFile(out, job.type === 'gif' ? execFileSync('convert', ['png:-', 'gif:-'], { input: image }) : image)
       }
-      console.log(`${relative(root, join(art, job.src))} → ${job.out}`)
+      console.log(`${job.svg ? job.src : relative(root, join(art, job.src))} → ${job.out}`)
     }
   } finally {
     await browser?.close()

@@ -63,6 +63,15 @@ export function imageHost(): string {
 }
 
 /**
+ * The image host of the chat's faces in sent texts: each face is this base address followed by
+ * its file name there. Empty means the gateway's "/imgs/emoji/" on the production web host.
+ */
+export function emojiHost(): string {
+  const set = env.VITE_EMOJI_HOST?.trim()
+  return set ? `${set.replace(/\/+$/, '')}/` : `${productionWebHost()}/imgs/emoji/`
+}
+
+/**
  * The same local gateway under its other loopback name. The stand-in outside chat page is reached
  * through it, so that, like the real one, it is a page of another origin than the app's web pages.
  */

@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_TEST_UPLOAD_URL?: string
   readonly VITE_IMAGE_HOST?: string
+  /** base address of the chat's face pictures in sent texts */
+  readonly VITE_EMOJI_HOST?: string
   readonly VITE_REQUEST_KEY?: string
   readonly VITE_HASH_KEY?: string
   readonly VITE_TEST_SMS_CODE?: string
