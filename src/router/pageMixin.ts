@@ -2,7 +2,7 @@ import { useStore } from '@/store'
 import { emit } from '@/platform/events'
 import { usePageStack } from '@/platform/pageStack'
 import { appSettings } from '@/app/catalogue'
-import { getRouteNameWithHref, ownParams, routePath, type RouteName } from './router'
+import { checkRouteParams, getRouteNameWithHref, isRouteName, ownParams, routePath, type RouteArgs, type RouteName } from './router'
 
 /**
  * Navigation by route name, for every page and every component that opens pages. Parameters reach
@@ -43,25 +43,50 @@ export function usePageMixin() {
     return kind === 'navigate' ? stack().navigateTo(options) : stack().redirectTo(options)
   }
 
-  /**
-   * Opens a route above the current page. With the login flag, a visitor gets the login page
-   * instead; after logging in, it returns to the page that asked.
-   */
-  function navigateTo(name: RouteName | string, params?: RouteParams, needLogin = false): Promise<boolean> {
+  function navigate(name: string, params: RouteParams, needLogin: boolean): Promise<boolean> {
     if (!routePath(name)) return Promise.resolve(false)
     if (needLogin && !store.hasLogedIn) return open('navigate', 'login', null)
     return open('navigate', name, params)
   }
 
-  function redirectTo(name: RouteName | string, params?: RouteParams): Promise<boolean> {
+  /**
+   * Opens a route above the current page. With the login flag, a visitor gets the login page
+   * instead; after logging in, it returns to the page that asked.
+   */
+  function navigateTo<N extends RouteName>(name: N, ...[params, needLogin = false]: RouteArgs<N>): Promise<boolean> {
+    return navigate(name, params, needLogin)
+  }
+
+  function redirectTo<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): Promise<boolean> {
     return open('redirect', name, params)
   }
 
-  /** Opens a route link ("/" name "/" JSON parameters); a link that does not parse opens nothing. */
-  function hrefTo(href: string, needLogin = false): Promise<boolean> {
+  /**
+   * Opens a route named by data (a grid entry, a parsed link): the name must be in the route table
+   * and the parameters must fit the route (see `checkRouteParams`); otherwise nothing opens.
+   */
+  function openRoute(name: unknown, params: unknown, needLogin = false): Promise<boolean> {
+    if (!isRouteName(name)) return Promise.resolve(false)
+    const checked = checkRouteParams(name, params)
+    if (!checked) return Promise.resolve(false)
+    return navigate(name, checked, needLogin)
+  }
+
+  /**
+   * Opens a route link that comes from data ("/" name "/" JSON parameters: a banner, a web page,
+   * a post body). Anything that is not such a link, names no route or carries parameters that do
+   * not fit the route opens nothing.
+   */
+  function openLink(href: unknown, needLogin = false): Promise<boolean> {
+    if (typeof href !== 'string') return Promise.resolve(false)
     const { name, params } = getRouteNameWithHref(href)
     if (!name || !params) return Promise.resolve(false)
-    return navigateTo(name, params, needLogin)
+    return openRoute(name, params, needLogin)
+  }
+
+  /** Opens a route link ("/" name "/" JSON parameters); a link that does not parse or fit opens nothing. */
+  function hrefTo(href: string, needLogin = false): Promise<boolean> {
+    return openLink(href, needLogin)
   }
 
   /**
@@ -74,7 +99,7 @@ export function usePageMixin() {
     }
     if (!goUrl) return Promise.resolve(false)
     const link = getRouteNameWithHref(goUrl)
-    if (goUrl.startsWith('/') && link.name && routePath(link.name) && link.params) return navigateTo(link.name, link.params, needLogin)
+    if (goUrl.startsWith('/') && isRouteName(link.name) && link.params) return openRoute(link.name, link.params, needLogin)
     return navigateTo('webView', { url: goUrl }, needLogin)
   }
 
@@ -122,6 +147,8 @@ export function usePageMixin() {
     navigateTo,
     redirectTo,
     hrefTo,
+    openLink,
+    openRoute,
     configJump,
     leftIcons,
     navLeftAction,
