@@ -6,6 +6,7 @@ import { getSystemInfo, installChannel, type DeviceInfo } from '@/platform/devic
 import { readHardwareAddress, readWifiMacAddress } from '@/platform/network'
 import { showToast } from '@/platform/feedback'
 import { currentSignal } from '@/platform/signal'
+import { readStoredUser } from '@/store/persisted'
 import { createLogger } from '@/platform/log'
 
 export type { ApiReply } from '@/shared/envelope'
@@ -87,11 +88,6 @@ export function resetServiceCache(): void {
   macAddress = ''
 }
 
-interface StoredUser {
-  token?: string | null
-  userInfo?: { userno?: unknown } | null
-}
-
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 /** Two hex digits per byte, upper case, the byte taken as unsigned (-1 gives "FF"). */
@@ -143,8 +139,8 @@ async function deviceInformation(): Promise<DeviceInfo> {
 /** The request step: the caller's data with the common fields added, on a copy. */
 export async function prepareData(data: RequestData = {}): Promise<RequestData> {
   const out: RequestData = { ...data }
-  const user = getStorageSync<StoredUser>('user')
-  if (user && typeof user === 'object') {
+  const user = readStoredUser()
+  if (user) {
     if (user.token) out.token = user.token
     if (user.userInfo && isEmpty(out.userno)) out.userno = user.userInfo.userno
   }
