@@ -21,11 +21,13 @@ vi.mock('@capacitor/network', () => ({
   },
 }))
 
-const load = () => import('./network')
-const settle = () => new Promise((r) => setTimeout(r, 0))
+const load = async () => {
+  const net = await import('./network')
+  net.resetNetworkWatch()
+  return net
+}
 
 beforeEach(() => {
-  vi.resetModules()
   plugin.status = { connected: true, connectionType: 'wifi' }
   plugin.broken = false
   plugin.report = null
@@ -37,7 +39,7 @@ describe('network state', () => {
     const net = await load()
     const seen: string[] = []
     const stop = net.onNetworkChange((s) => seen.push(`${s.connected}:${s.type}`))
-    await settle()
+    await net.getNetworkType()
     expect(net.networkState()).toEqual({ connected: true, type: 'wifi' })
     plugin.report!({ connected: false, connectionType: 'none' })
     plugin.report!({ connected: false, connectionType: 'none' })
@@ -48,12 +50,12 @@ describe('network state', () => {
     expect(net.networkState()).toEqual({ connected: true, type: 'wifi' })
   })
 
-  it.each<[string, ConnectionStatus, string]>([
-    ['Wi-Fi', { connected: true, connectionType: 'wifi' }, 'wifi'],
-    ['a mobile network', { connected: true, connectionType: 'cellular' }, 'cellular'],
-    ['no connection', { connected: false, connectionType: 'none' }, 'none'],
-    ['a type but no connection', { connected: false, connectionType: 'wifi' }, 'none'],
-  ])('getNetworkType asks afresh: %s gives "%s"', async (_name, status, type) => {
+  it.each<[string, string, ConnectionStatus]>([
+    ['Wi-Fi', 'wifi', { connected: true, connectionType: 'wifi' }],
+    ['a mobile network', 'cellular', { connected: true, connectionType: 'cellular' }],
+    ['no connection', 'none', { connected: false, connectionType: 'none' }],
+    ['a type but no connection', 'none', { connected: false, connectionType: 'wifi' }],
+  ])('getNetworkType asks afresh: %s gives "%s"', async (_name, type, status) => {
     const net = await load()
     await net.getNetworkType()
     plugin.status = status

@@ -1,4 +1,4 @@
-import type { ConnectionStatus, ConnectionType } from '@capacitor/network'
+import type { ConnectionType } from '@capacitor/network'
 
 /**
  * The network connection as one source: the value last reported (`networkState`) and its changes
@@ -16,15 +16,14 @@ export interface NetworkState {
   type: ConnectionType
 }
 
-type NetworkPlugin = (typeof import('@capacitor/network'))['Network']
+/** The browser's online state, as far as it knows (it cannot tell the kind of connection). */
+export const browserState = (): NetworkState =>
+  typeof navigator === 'undefined' || navigator.onLine !== false ? { connected: true, type: 'unknown' } : { connected: false, type: 'none' }
 
-const browserOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false
-const fromBrowser = (): NetworkState => (browserOnline() ? { connected: true, type: 'unknown' } : { connected: false, type: 'none' })
-const fromPlugin = (s: ConnectionStatus): NetworkState => ({ connected: !!s.connected, type: s.connected ? s.connectionType : 'none' })
-
-let state: NetworkState = fromBrowser()
+// Until the platform has answered, the browser's word stands.
+let state: NetworkState = browserState()
 const listeners = new Set<(state: NetworkState) => void>()
-let plugin: Promise<NetworkPlugin | null> | null = null
+let watching: Promise<() => Promise<NetworkState>> | null = null
 
 function update(next: NetworkState): void {
   if (next.connected === state.connected && next.type === state.type) return
@@ -32,27 +31,17 @@ function update(next: NetworkState): void {
   for (const listener of [...listeners]) listener(state)
 }
 
-function watchBrowser(): void {
-  if (typeof window === 'undefined') return
-  window.addEventListener('online', () => update(fromBrowser()))
-  window.addEventListener('offline', () => update(fromBrowser()))
+/** Starts watching once; the watching code loads with the first use, not with the first paint. */
+function start() {
+  watching ??= import('./networkWatch').then((m) => m.watchNetwork(update))
+  return watching
 }
 
-/** Loads the plugin once and subscribes to its reports; null when it cannot report. */
-function start(): Promise<NetworkPlugin | null> {
-  plugin ??= (async () => {
-    try {
-      const { Network } = await import('@capacitor/network')
-      await Network.addListener('networkStatusChange', (s) => update(fromPlugin(s)))
-      update(fromPlugin(await Network.getStatus()))
-      return Network
-    } catch {
-      watchBrowser()
-      update(fromBrowser())
-      return null
-    }
-  })()
-  return plugin
+/** Forgets the watch and the subscribers; for tests. */
+export function resetNetworkWatch(): void {
+  watching = null
+  listeners.clear()
+  state = browserState()
 }
 
 /** The connection as last reported. */
@@ -70,13 +59,8 @@ export function onNetworkChange(handler: (state: NetworkState) => void): () => v
 
 /** Asks the platform for the connection now: its type, or "none" when there is no connection. */
 export async function getNetworkType(): Promise<string> {
-  const network = await start()
-  try {
-    if (network) update(fromPlugin(await network.getStatus()))
-    else update(fromBrowser())
-  } catch {
-    update(fromBrowser())
-  }
+  const ask = await start()
+  update(await ask())
   return state.connected ? state.type : 'none'
 }
 

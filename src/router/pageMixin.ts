@@ -2,7 +2,7 @@ import { useStore } from '@/store'
 import { emit } from '@/platform/events'
 import { usePageStack } from '@/platform/pageStack'
 import { appSettings } from '@/app/catalogue'
-import { checkRouteParams, getRouteNameWithHref, isRouteName, ownParams, routePath, type RouteArgs, type RouteName } from './router'
+import { getRouteNameWithHref, isRouteName, ownParams, routePath, type RouteArgs, type RouteName } from './router'
 
 /**
  * Navigation by route name, for every page and every component that opens pages. Parameters reach
@@ -61,15 +61,20 @@ export function usePageMixin() {
     return open('redirect', name, params)
   }
 
+  type Target = { name: RouteName; params: Record<string, unknown> } | undefined
+  // The parameter table and its checks load with the first route that comes from data.
+  const openChecked = (find: (m: typeof import('./routeParams')) => Target, needLogin: boolean) =>
+    import('./routeParams').then((m) => {
+      const target = find(m)
+      return target ? navigate(target.name, target.params, needLogin) : false
+    })
+
   /**
    * Opens a route named by data (a grid entry, a parsed link): the name must be in the route table
-   * and the parameters must fit the route (see `checkRouteParams`); otherwise nothing opens.
+   * and the parameters must fit the route (see `routeTarget`); otherwise nothing opens.
    */
   function openRoute(name: unknown, params: unknown, needLogin = false): Promise<boolean> {
-    if (!isRouteName(name)) return Promise.resolve(false)
-    const checked = checkRouteParams(name, params)
-    if (!checked) return Promise.resolve(false)
-    return navigate(name, checked, needLogin)
+    return openChecked((m) => m.routeTarget(name, params), needLogin)
   }
 
   /**
@@ -78,10 +83,7 @@ export function usePageMixin() {
    * not fit the route opens nothing.
    */
   function openLink(href: unknown, needLogin = false): Promise<boolean> {
-    if (typeof href !== 'string') return Promise.resolve(false)
-    const { name, params } = getRouteNameWithHref(href)
-    if (!name || !params) return Promise.resolve(false)
-    return openRoute(name, params, needLogin)
+    return openChecked((m) => m.linkTarget(href), needLogin)
   }
 
   /** Opens a route link ("/" name "/" JSON parameters); a link that does not parse or fit opens nothing. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { emit, on } from '@/platform/events'
 import type { PageMixin } from './pageMixin'
-import { routeParams, routes } from './router'
+import { routes } from './router'
+import { routeParams } from './routeParams'
 
 // The type check runs over this file: each line under "@ts-expect-error" must fail to compile, so
 // a misspelt route, a wrong parameter or a wrong event payload cannot slip through. The function

@@ -21,31 +21,31 @@ export interface StoredUser {
   location: UserLocation | null
 }
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
-const textOrNumber = (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined)
+const isText = (v: unknown): v is string => typeof v === 'string'
+const isTextOrNumber = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number'
 
 /** The stored profile; its user number a text (a number is taken as its text) or null as stored, anything else as absent. */
 function profileFrom(v: unknown): UserInfo | null {
   if (!isRecord(v)) return null
-  const userno = textOrNumber(v.userno)
   const profile: UserInfo = { ...v }
-  if (userno !== undefined) profile.userno = String(userno)
+  if (isTextOrNumber(v.userno)) profile.userno = String(v.userno)
   else if (v.userno !== null) delete profile.userno
   return profile
 }
 
+/** The stored place: names that are texts, coordinates that are texts or numbers. */
 function placeFrom(v: unknown): UserLocation | null {
   if (!isRecord(v)) return null
-  const place: UserLocation = {}
-  const city = text(v.city)
-  const province = text(v.province)
-  const longitude = textOrNumber(v.longitude)
-  const latitude = textOrNumber(v.latitude)
-  if (city !== undefined) place.city = city
-  if (province !== undefined) place.province = province
-  if (longitude !== undefined) place.longitude = longitude
-  if (latitude !== undefined) place.latitude = latitude
-  return place
+  const place: Record<string, unknown> = {}
+  for (const [key, fits] of [
+    ['city', isText],
+    ['province', isText],
+    ['longitude', isTextOrNumber],
+    ['latitude', isTextOrNumber],
+  ] as const) {
+    if (fits(v[key])) place[key] = v[key]
+  }
+  return place as UserLocation
 }
 
 /** The stored user, or null when nothing (or nothing readable) is stored. */
@@ -57,7 +57,7 @@ export function readStoredUser(): StoredUser | null {
     userInfo: profileFrom(stored.userInfo),
     commentUserInfo: isRecord(stored.commentUserInfo) ? stored.commentUserInfo : null,
     level: stored.level,
-    lastDate: text(stored.lastDate) ?? null,
+    lastDate: isText(stored.lastDate) ? stored.lastDate : null,
     location: placeFrom(stored.location),
   }
 }
