@@ -87,9 +87,6 @@ export type RouteParamsOf<N extends RouteName> = keyof Spec<N> extends never
   ? Record<string, never>
   : { [P in RequiredKeys<N>]: ParamValue<Spec<N>[P]> } & { [P in OptionalKeys<N>]?: ParamValue<Spec<N>[P]> }
 
-/** A route that may be opened with no parameter record at all. */
-export type RouteWithoutRequired = { [N in RouteName]: RequiredKeys<N> extends never ? N : never }[RouteName]
-
 /** The arguments after the route name: the parameter record (left out or null when nothing is required) and the login flag. */
 export type RouteArgs<N extends RouteName> = [RequiredKeys<N>] extends [never]
   ? [params?: RouteParamsOf<N> | null, needLogin?: boolean]
