@@ -15,9 +15,9 @@ import { markCommonRestored } from '@/startupSignals'
 /**
  * What the app does when it starts: lock the screen, and once the platform has told the device's
  * system information, fill the system state, keep the device and app information for the request
- * service, bring back the stored user (renewing its token) and the stored common state, then ask
- * the server for the circles and the white-list level. The first page opens meanwhile; nothing
- * waits for these steps.
+ * service, bring back the stored user (renewing its token; after a renewal, the message counters,
+ * the tool bar and the marketing picture) and the stored common state, then ask the server for the
+ * circles and the white-list level. The first page opens meanwhile; nothing waits for these steps.
  */
 
 const log = createLogger(import.meta.url)
