@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
 import compress from '@fastify/compress'
 import { existsSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openJson, sealJson, type ApiReply } from '../src/shared/envelope.ts'
 import type { DB } from './db'
@@ -22,7 +22,7 @@ import { registerDevSms } from './lib/sms'
  * maker's web pages.
  */
 
-const here = fileURLToPath(new URL('.', import.meta.url))
+const here = dirname(fileURLToPath(import.meta.url))
 
 export interface GatewayOptions {
   db: DB

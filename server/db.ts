@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { mkdirSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createRandom, type Random } from './lib/random'
 
@@ -28,7 +28,7 @@ export interface SeedModule {
   seed: (ctx: SeedContext) => void
 }
 
-const here = fileURLToPath(new URL('.', import.meta.url))
+const here = dirname(fileURLToPath(import.meta.url))
 
 function modulesIn(folder: string): string[] {
   return readdirSync(join(here, folder))

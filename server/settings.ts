@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { isAbsolute, join, resolve } from 'node:path'
+import { dirname, isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /**
@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
  * defaults. The request key is the same setting the app is built with.
  */
 
-export const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 export interface Settings {
   host: string

@@ -6,7 +6,7 @@ import { createLogger } from '@/platform/log'
 import { isCancelled } from '@/plugins/service'
 import { appSettings } from '@/app/catalogue'
 import { useStore, type Store } from '@/store'
-import type { SetUserArg } from '@/store/user'
+import { readStoredUser } from '@/store/persisted'
 import { refreshToken } from '@/api/user'
 import { messageCenter } from '@/api/message'
 import { circleConfig, getWhiteListLevel, imageListByType, indexToolBarList } from '@/api/config'
@@ -15,9 +15,9 @@ import { markCommonRestored } from '@/startupSignals'
 /**
  * What the app does when it starts: lock the screen, and once the platform has told the device's
  * system information, fill the system state, keep the device and app information for the request
- * service, bring back the stored user (renewing its token) and the stored common state, then ask
- * the server for the circles and the white-list level. The first page opens meanwhile; nothing
- * waits for these steps.
+ * service, bring back the stored user (renewing its token; after a renewal, the message counters,
+ * the tool bar and the marketing picture) and the stored common state, then ask the server for the
+ * circles and the white-list level. The first page opens meanwhile; nothing waits for these steps.
  */
 
 const log = createLogger(import.meta.url)
@@ -107,10 +107,10 @@ async function afterRenewal(store: Store): Promise<void> {
  * that arrives after the user has logged in or out meanwhile changes nothing.
  */
 function restoreUser(store: Store): void {
-  const stored = getStorageSync<unknown>('user')
-  if (!isRecord(stored)) return
-  const token = typeof stored.token === 'string' && stored.token ? stored.token : null
-  store.commit('SET_USER', { ...stored, token } as SetUserArg)
+  const stored = readStoredUser()
+  if (!stored) return
+  const token = stored.token
+  store.commit('SET_USER', stored)
   if (!token) return
   refreshToken({}).then(
     (reply) => {

@@ -1,5 +1,5 @@
 import { request, type RequestData } from '@/plugins/service'
-import { getStorageSync } from '@/platform/storage'
+import { readStoredUser } from '@/store/persisted'
 import type {
   CommentDetail,
   CommentListPage,
@@ -30,19 +30,13 @@ const post = <V>(url: string, data: RequestData) => request<V>({ url, method: 'p
 
 type UserNo = string | number | null
 
-/** The profile of the stored user record, read at the moment of the call. */
-function storedProfile(): { userno?: unknown } | null {
-  const user = getStorageSync<{ userInfo?: unknown }>('user')
-  const info = user && typeof user === 'object' ? user.userInfo : undefined
-  return info && typeof info === 'object' ? (info as { userno?: unknown }) : null
-}
-
 // ----- post lists
 
 /** The diaries of `userno` (the viewer when empty); `myUserno` is always the stored profile's number when a profile is stored. */
 export function userDiary({ lastId, userno, myUserno, order }: { lastId?: Cursor; userno?: UserNo; myUserno?: UserNo; order?: unknown }) {
-  const profile = storedProfile()
-  const viewer = profile ? (profile.userno as UserNo | undefined) : myUserno
+  // The stored profile, read at the moment of the call, names the viewer whenever one is stored.
+  const profile = readStoredUser()?.userInfo
+  const viewer = profile ? profile.userno : myUserno
   return post<CommentListPage>('/comment/userDiary', { lastId, userno, myUserno: viewer, order })
 }
 
@@ -69,8 +63,8 @@ export function queryByCircle({
 
 /** All posts of `userno`; a non-empty stored user number stands in for `myUserno`. */
 export function userAllComment({ lastId, userno, myUserno }: { lastId?: Cursor; userno?: UserNo; myUserno?: UserNo }) {
-  const stored = storedProfile()?.userno
-  const viewer = stored !== undefined && stored !== null && stored !== '' ? (stored as UserNo) : myUserno
+  const stored = readStoredUser()?.userInfo?.userno
+  const viewer = stored !== undefined && stored !== null && stored !== '' ? stored : myUserno
   return post<CommentListPage>('/comment/userAllComment', { lastId, userno, myUserno: viewer })
 }
 

@@ -1,5 +1,5 @@
 import { request } from '@/plugins/service'
-import { getStorageSync } from '@/platform/storage'
+import { readStoredPlace } from '@/store/persisted'
 import type { UserLocation } from './types/account'
 import type {
   DomesticHospitals,
@@ -31,15 +31,13 @@ const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
  * copy). Names as stored, a missing one left out; coordinates as stored or the empty text.
  */
 function storedPlace(): Pick<UserLocation, 'province' | 'city'> & { longitude: string | number; latitude: string | number } {
-  const user = getStorageSync<{ location?: unknown }>('user')
-  const location =
-    user && typeof user === 'object' && user.location && typeof user.location === 'object' ? (user.location as UserLocation) : null
+  const location = readStoredPlace()
   if (!location) return { longitude: '', latitude: '' }
   return {
     province: location.province,
     city: location.city,
-    longitude: isEmpty(location.longitude) ? '' : (location.longitude as string | number),
-    latitude: isEmpty(location.latitude) ? '' : (location.latitude as string | number),
+    longitude: isEmpty(location.longitude) ? '' : location.longitude!,
+    latitude: isEmpty(location.latitude) ? '' : location.latitude!,
   }
 }
 

@@ -2,10 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import GridBtns, { type GridBtnItem } from './gridBtns.vue'
 
-const navigateTo = vi.hoisted(() => vi.fn((..._args: unknown[]) => Promise.resolve(true)))
-vi.mock('@/router/pageMixin', () => ({ usePageMixin: () => ({ navigateTo }) }))
+const calls = vi.hoisted(() => [] as unknown[][])
+vi.mock('@/router/pageMixin', () => ({
+  usePageMixin: () => ({
+    navigateTo: (...a: unknown[]) => (calls.push(['navigateTo', ...a]), Promise.resolve(true)),
+    openRoute: (...a: unknown[]) => (calls.push(['openRoute', ...a]), Promise.resolve(true)),
+  }),
+}))
 
-beforeEach(() => navigateTo.mockClear())
+beforeEach(() => (calls.length = 0))
 
 const entries = (n: number): GridBtnItem[] =>
   Array.from({ length: n }, (_, i) => ({ title: `入口${i}`, image: `/static/e${i}.png`, url: 'myNote' }))
@@ -35,19 +40,20 @@ describe('gridBtns', () => {
     [
       'a web address opens the web page host',
       { title: 'a', url: 'https://x.example/turntable/' },
-      ['webView', { url: 'https://x.example/turntable/' }, true],
+      ['navigateTo', 'webView', { url: 'https://x.example/turntable/' }, true],
     ],
     [
-      'a route name opens the route with its parameters',
-      { title: 'b', url: 'myFriend', params: { type: 1 } },
-      ['myFriend', { type: 1 }, true],
+      'a route opens with its parameters',
+      { title: 'b', route: 'myFriend', params: { type: 1 } },
+      ['openRoute', 'myFriend', { type: 1 }, true],
     ],
-    ['a route name without parameters opens it with none', { title: 'c', url: 'myNote' }, ['myNote', {}, true]],
+    ['a route without parameters opens with none', { title: 'c', route: 'myNote' }, ['openRoute', 'myNote', {}, true]],
+    ['a route name from data is checked when tapped', { title: 'f', url: 'myNote' }, ['openRoute', 'myNote', {}, true]],
     ['an empty url does nothing', { title: 'd', url: '' }, null],
     ['no url does nothing', { title: 'e' }, null],
   ])('%s, always with the login flag', async (_name, item, call) => {
     const w = mount(GridBtns, { props: { list: [item] } })
     await w.find('.grid__item').trigger('click')
-    expect(navigateTo.mock.calls).toEqual(call ? [call] : [])
+    expect(calls).toEqual(call ? [call] : [])
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { mountStack } from '../../tests/helpers/pageStack'
@@ -33,6 +33,8 @@ async function draw(props: Record<string, unknown>) {
 }
 
 describe('richText', () => {
+  // the route check loads on first use: load it once so a wrong open shows within the test
+  beforeAll(() => import('@/router/routeParams'))
   it("runs the caller's body steps first and sanitises last, on what they made", async () => {
     const prepare = (html: string) => `${html}<!--raw--><b>[:赞]</b>`
     const w = await draw({ html: '<p>正文</p>', prepare })
@@ -72,8 +74,10 @@ describe('richText', () => {
     const w = await draw({ html: `<p>看<a href='${href}'><span>这里</span></a></p>` })
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     w.find('span').element.dispatchEvent(click)
-    await flushPromises()
     expect(click.defaultPrevented).toBe(true)
+    // Route links are checked by a table that loads on first use.
+    await vi.waitFor(() => expect(m.stack.top?.path).toBe(path))
+    await flushPromises()
     expect(m.stack.top?.path).toBe(path)
     expect(m.stack.top?.query).toEqual(query)
     m.wrapper.unmount()

@@ -144,13 +144,5 @@ export async function quitApp(): Promise<void> {
   }
 }
 
-/** The current network type; "none" when there is no connection. */
-export async function getNetworkType(): Promise<string> {
-  try {
-    const { Network } = await import('@capacitor/network')
-    const status = await Network.getStatus()
-    return status.connected ? status.connectionType : 'none'
-  } catch {
-    return typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'unknown'
-  }
-}
+/** The current network type ("none" without a connection), kept here for the screens that ask the device for it. */
+export { getNetworkType } from './network'

@@ -1,6 +1,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { BackPressEvent, PageHooks, PageQuery, StackPage } from './pageStack'
-import { on as onEvent, once as onceEvent } from './events'
+import { on as onEvent, once as onceEvent, type AppEventName, type AppEvents } from './events'
+import { withSignal } from './signal'
 
 /**
  * Page lifecycle hooks for `<script setup>`, in pages and in the components inside them. A hook
@@ -42,36 +43,81 @@ export function usePageExtras(): Record<string, unknown> {
   return useCurrentPage()?.extras ?? {}
 }
 
+type Listener<E> = (event: E) => void
+
 export interface PageScope {
   setTimeout: (fn: () => void, ms: number) => number
   setInterval: (fn: () => void, ms: number) => number
   clear: (id: number) => void
   /** an app-wide event handler that lives as long as the page */
-  on: <T>(name: string, handler: (value: T) => void) => void
-  once: <T>(name: string, handler: (value: T) => void) => void
+  on: <K extends AppEventName>(name: K, handler: (value: AppEvents[K]) => void) => void
+  once: <K extends AppEventName>(name: K, handler: (value: AppEvents[K]) => void) => void
+  /** a DOM listener (window, document, an element) removed when the scope ends; the returned function removes it earlier */
+  listen: {
+    <K extends keyof WindowEventMap>(
+      target: Window,
+      event: K,
+      handler: Listener<WindowEventMap[K]>,
+      options?: AddEventListenerOptions,
+    ): () => void
+    <K extends keyof DocumentEventMap>(
+      target: Document,
+      event: K,
+      handler: Listener<DocumentEventMap[K]>,
+      options?: AddEventListenerOptions,
+    ): () => void
+    <K extends keyof HTMLElementEventMap>(
+      target: HTMLElement,
+      event: K,
+      handler: Listener<HTMLElementEventMap[K]>,
+      options?: AddEventListenerOptions,
+    ): () => void
+    (target: EventTarget, event: string, handler: Listener<Event>, options?: AddEventListenerOptions): () => void
+  }
+  /**
+   * Aborted when the scope ends. Requests that carry it (through `call`, or the request options'
+   * `signal`) are still sent and complete on the gateway, but their reply is dropped: the
+   * caller's promise never settles, so nothing after the wait runs on a closed page.
+   */
+  readonly signal: AbortSignal
+  /** runs `fn` with this scope's signal: the requests it starts drop their replies once the scope has ended */
+  call: <T>(fn: () => T) => T
   /** false once the page (or the component, outside a page) is gone */
   alive: () => boolean
 }
 
-/**
- * Timers and event handlers tied to the page: all are released when the page unloads (or the
- * component unmounts), so nothing acts on a closed page.
- */
-export function usePageScope(): PageScope {
+/** A scope and the function that ends it. */
+function createScope(): { scope: PageScope; release: () => void } {
   const timers = new Set<number>()
   const releases: Array<() => void> = []
+  const controller = new AbortController()
   let alive = true
   const release = () => {
+    if (!alive) return
     alive = false
-    timers.forEach((id) => window.clearTimeout(id))
+    timers.forEach((id) => {
+      window.clearTimeout(id)
+      window.clearInterval(id)
+    })
     timers.clear()
     releases.splice(0).forEach((fn) => fn())
+    controller.abort()
   }
-  const page = useCurrentPage()
-  if (page) page.hooks.unload.push(release)
-  if (getCurrentInstance()) onBeforeUnmount(release)
-  return {
+  const hold = (undo: () => void): (() => void) => {
+    if (!alive) {
+      undo()
+      return () => undefined
+    }
+    releases.push(undo)
+    return () => {
+      const at = releases.indexOf(undo)
+      if (at >= 0) releases.splice(at, 1)
+      undo()
+    }
+  }
+  const scope: PageScope = {
     setTimeout(fn, ms) {
+      if (!alive) return 0
       const id = window.setTimeout(() => {
         timers.delete(id)
         if (alive) fn()
@@ -80,6 +126,7 @@ export function usePageScope(): PageScope {
       return id
     },
     setInterval(fn, ms) {
+      if (!alive) return 0
       const id = window.setInterval(() => {
         if (alive) fn()
       }, ms)
@@ -92,11 +139,59 @@ export function usePageScope(): PageScope {
       timers.delete(id)
     },
     on(name, handler) {
-      if (alive) releases.push(onEvent(name, handler))
+      if (alive) hold(onEvent(name, handler))
     },
     once(name, handler) {
-      if (alive) releases.push(onceEvent(name, handler))
+      if (alive) hold(onceEvent(name, handler))
     },
+    listen(target: EventTarget, event: string, handler: Listener<never>, options?: AddEventListenerOptions) {
+      if (!alive) return () => undefined
+      const listener = handler as EventListener
+      target.addEventListener(event, listener, options)
+      return hold(() => target.removeEventListener(event, listener, options))
+    },
+    signal: controller.signal,
+    call: (fn) => withSignal(controller.signal, fn),
     alive: () => alive,
   }
+  return { scope, release }
+}
+
+/**
+ * Timers, event handlers, DOM listeners and request replies tied to the page: all are released
+ * when the page unloads, or when the component that asked unmounts first (its entry in the page
+ * then goes too), so nothing acts on a closed page. Call it in `<script setup>`.
+ */
+export function usePageScope(): PageScope {
+  const { scope, release } = createScope()
+  const page = useCurrentPage()
+  if (page) page.hooks.unload.push(release)
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      if (page) {
+        const at = page.hooks.unload.indexOf(release)
+        if (at >= 0) page.hooks.unload.splice(at, 1)
+      }
+      release()
+    })
+  }
+  return scope
+}
+
+const pageScopes = new WeakMap<StackPage, PageScope>()
+
+/**
+ * The scope of a page itself, for work started outside a component's setup (a helper called from
+ * a tap handler). One per page, ended when the page unloads; a page that has already unloaded
+ * gives an ended scope. Without a page (nothing on the stack) the scope never ends.
+ */
+export function pageScopeOf(page: StackPage | undefined): PageScope {
+  if (!page) return createScope().scope
+  const held = pageScopes.get(page)
+  if (held) return held
+  const { scope, release } = createScope()
+  if (page.status === 'unloaded') release()
+  else page.hooks.unload.push(release)
+  pageScopes.set(page, scope)
+  return scope
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { fakeGateway, storeDevice, type FakeGateway } from '../../tests/helpers/transport'
+import { withSignal } from '@/platform/signal'
 import { formatHardwareAddress, isCancelled, request, resetServiceCache, setTransport } from './service'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -160,6 +161,55 @@ describe('reply step', () => {
     })
     expect(await request({ url: '/a', data: {} })).toBeNull()
     expect(toasts).toEqual([])
+  })
+})
+
+describe('a call whose page closes', () => {
+  beforeEach(() => storeDevice())
+
+  /** Settles within a few turns, or gives "pending". */
+  const outcome = (p: Promise<unknown>) =>
+    Promise.race([
+      p.then(
+        (v) => ({ settled: v }),
+        (e: unknown) => ({ rejected: e }),
+      ),
+      new Promise((r) => setTimeout(() => r('pending'), 20)),
+    ])
+
+  it.each<[string, Parameters<FakeGateway['on']>[1]]>([
+    ['a success', { errorCode: '0000', value: { a: 1 } }],
+    ['a failure meant for the user', { errorCode: '1003', errorMessage: '请先登录' }],
+    ['a failed transfer', 'fail'],
+  ])('is still sent, and %s is dropped without a toast', async (_name, reply) => {
+    const page = new AbortController()
+    gw.on('/a', async () => {
+      page.abort()
+      return reply
+    })
+    expect(await outcome(request({ url: '/a', data: { id: 1 }, signal: page.signal }))).toBe('pending')
+    expect(gw.to('/a')).toHaveLength(1)
+    expect(toasts).toEqual([])
+  })
+
+  it('is sent even when the page closed before it went out; a call that could not be prepared is dropped too', async () => {
+    const page = new AbortController()
+    page.abort()
+    expect(await outcome(request({ url: '/a', data: {}, signal: page.signal }))).toBe('pending')
+    expect(gw.to('/a')).toHaveLength(1)
+    resetServiceCache()
+    setStorageSync('device', null)
+    expect(await outcome(request({ url: '/b', data: {}, signal: page.signal }))).toBe('pending')
+    expect(gw.to('/b')).toHaveLength(0)
+  })
+
+  it('takes the signal lent by withSignal only for calls started inside it', async () => {
+    const page = new AbortController()
+    const inside = withSignal(page.signal, () => request({ url: '/a', data: {} }))
+    const outside = request({ url: '/a', data: {} })
+    page.abort()
+    expect(await outcome(inside)).toBe('pending')
+    expect(await outcome(outside)).toEqual({ settled: expect.objectContaining({ errorCode: '0000' }) })
   })
 })
 

@@ -5,6 +5,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo, installChannel, type DeviceInfo } from '@/platform/device'
 import { readHardwareAddress, readWifiMacAddress } from '@/platform/network'
 import { showToast } from '@/platform/feedback'
+import { currentSignal } from '@/platform/signal'
+import { readStoredUser } from '@/store/persisted'
 import { createLogger } from '@/platform/log'
 
 export type { ApiReply } from '@/shared/envelope'
@@ -23,6 +25,12 @@ export interface RequestOptions {
   url: string
   method?: 'post' | 'POST'
   data?: RequestData
+  /**
+   * The page scope's signal (`usePageScope().signal`; inside `scope.call` it is taken by itself).
+   * The request is sent and completes whatever happens to the page; once the signal is aborted its
+   * reply is dropped: the returned promise never settles and no toast is shown.
+   */
+  signal?: AbortSignal
 }
 
 /** The failure of a call that could not be prepared: nothing was sent. */
@@ -80,11 +88,6 @@ export function resetServiceCache(): void {
   macAddress = ''
 }
 
-interface StoredUser {
-  token?: string | null
-  userInfo?: { userno?: unknown } | null
-}
-
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 /** Two hex digits per byte, upper case, the byte taken as unsigned (-1 gives "FF"). */
@@ -136,8 +139,8 @@ async function deviceInformation(): Promise<DeviceInfo> {
 /** The request step: the caller's data with the common fields added, on a copy. */
 export async function prepareData(data: RequestData = {}): Promise<RequestData> {
   const out: RequestData = { ...data }
-  const user = getStorageSync<StoredUser>('user')
-  if (user && typeof user === 'object') {
+  const user = readStoredUser()
+  if (user) {
     if (user.token) out.token = user.token
     if (user.userInfo && isEmpty(out.userno)) out.userno = user.userInfo.userno
   }
@@ -173,12 +176,27 @@ function readReply<V>(text: string): ApiReply<V> | null {
   }
 }
 
+/** What a call whose page has closed gives its caller: a promise that never settles. */
+const dropped = <T>(): Promise<T> => new Promise<T>(() => undefined)
+
 /**
  * Sends one call. Completes with the reply envelope, or null when the transfer failed or the
  * reply could not be read; rejects with a `RequestCancelled` when the call could not be prepared.
+ * A call whose signal is aborted by then (its page has closed) never settles instead.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function request<V = any>(options: RequestOptions): Promise<ApiReply<V> | null> {
+export function request<V = any>(options: RequestOptions): Promise<ApiReply<V> | null> {
+  // The signal is read now: a scope's `call` lends it only while the call is being started.
+  const signal = options.signal ?? currentSignal()
+  const sent = send<V>(options, signal)
+  if (!signal) return sent
+  return sent.then(
+    (reply) => (signal.aborted ? dropped() : reply),
+    (error: unknown) => (signal.aborted ? dropped() : Promise.reject(error)),
+  )
+}
+
+async function send<V>(options: RequestOptions, signal: AbortSignal | undefined): Promise<ApiReply<V> | null> {
   let body: string
   try {
     const data = await prepareData(options.data)
@@ -201,7 +219,7 @@ export async function request<V = any>(options: RequestOptions): Promise<ApiRepl
     log.warn(`request ${options.url} gave an unreadable reply`)
     return null
   }
-  if (reply.errorCode !== '0000' && reply.errorCode !== '1001') {
+  if (reply.errorCode !== '0000' && reply.errorCode !== '1001' && !signal?.aborted) {
     showToast({ title: String(reply.errorMessage ?? ''), icon: 'none' })
   }
   return reply

@@ -5,6 +5,7 @@ import { mountStack } from '../../tests/helpers/pageStack'
 import { on } from '@/platform/events'
 import { useStore } from '@/store'
 import { toPageOptions, usePageMixin } from './pageMixin'
+import type { RouteName } from './router'
 
 const HOME = 'pages/dashboard/index'
 const WEB = 'pages/webview/customWebView'
@@ -46,11 +47,18 @@ describe('page mixin', () => {
   })
 
   it.each([
-    ['an unknown route name', (mx: ReturnType<typeof usePageMixin>) => mx.navigateTo('nowhere', {})],
-    ['an unknown route name with the login flag', (mx: ReturnType<typeof usePageMixin>) => mx.navigateTo('nowhere', {}, true)],
+    ['an unknown route name', (mx: ReturnType<typeof usePageMixin>) => mx.navigateTo('nowhere' as RouteName, {})],
+    ['an unknown route name with the login flag', (mx: ReturnType<typeof usePageMixin>) => mx.navigateTo('nowhere' as RouteName, {}, true)],
     ['a route whose page is not built', (mx: ReturnType<typeof usePageMixin>) => mx.navigateTo('topicList', { id: 1 })],
     ['a link with a block that is not JSON', (mx: ReturnType<typeof usePageMixin>) => mx.hrefTo('/webView/{url')],
     ['a prototype key as a route name', (mx: ReturnType<typeof usePageMixin>) => mx.hrefTo('/constructor/{}')],
+    [
+      'a link whose parameter is a record where a text belongs',
+      (mx: ReturnType<typeof usePageMixin>) => mx.openLink('/webView/{"url":{"a":1}}'),
+    ],
+    ['a link without a parameter the route needs', (mx: ReturnType<typeof usePageMixin>) => mx.openLink('/postDetail/{"id":3}')],
+    ['a link that is not a text', (mx: ReturnType<typeof usePageMixin>) => mx.openLink({ name: 'webView' })],
+    ['a route named by data that is not in the table', (mx: ReturnType<typeof usePageMixin>) => mx.openRoute('toString', {})],
   ])('opens nothing for %s', async (_name, act) => {
     const m = await mountStack([HOME, WEB, LOGIN])
     expect(await act(usePageMixin())).toBe(false)
@@ -58,10 +66,13 @@ describe('page mixin', () => {
     m.wrapper.unmount()
   })
 
-  it('opens a route link with its parameters', async () => {
-    const m = await mountStack([HOME, WEB])
-    await usePageMixin().hrefTo(`/webView/${encodeURIComponent(JSON.stringify({ url: 'https://chat.example/?cid=1&alone=1' }))}`)
+  it('opens a route link with the parameters its page reads, and only those', async () => {
+    const m = await mountStack([HOME, WEB, POST])
+    const mixin = usePageMixin()
+    await mixin.hrefTo(`/webView/${encodeURIComponent(JSON.stringify({ url: 'https://chat.example/?cid=1&alone=1', extra: 'x' }))}`)
     expect(m.stack.top?.query).toEqual({ url: 'https://chat.example/?cid=1&alone=1' })
+    await mixin.openLink('/postDetail/{"commentId":42,"comment":{"id":42}}')
+    expect(m.stack.top).toMatchObject({ path: POST, query: { commentId: '42' }, extras: { comment: { id: 42 } } })
     m.wrapper.unmount()
   })
 

@@ -2,7 +2,7 @@ import { useStore } from '@/store'
 import { emit } from '@/platform/events'
 import { usePageStack } from '@/platform/pageStack'
 import { appSettings } from '@/app/catalogue'
-import { getRouteNameWithHref, ownParams, routePath, type RouteName } from './router'
+import { getRouteNameWithHref, isRouteName, ownParams, routePath, type RouteArgs, type RouteName } from './router'
 
 /**
  * Navigation by route name, for every page and every component that opens pages. Parameters reach
@@ -43,25 +43,52 @@ export function usePageMixin() {
     return kind === 'navigate' ? stack().navigateTo(options) : stack().redirectTo(options)
   }
 
-  /**
-   * Opens a route above the current page. With the login flag, a visitor gets the login page
-   * instead; after logging in, it returns to the page that asked.
-   */
-  function navigateTo(name: RouteName | string, params?: RouteParams, needLogin = false): Promise<boolean> {
+  function navigate(name: string, params: RouteParams, needLogin: boolean): Promise<boolean> {
     if (!routePath(name)) return Promise.resolve(false)
     if (needLogin && !store.hasLogedIn) return open('navigate', 'login', null)
     return open('navigate', name, params)
   }
 
-  function redirectTo(name: RouteName | string, params?: RouteParams): Promise<boolean> {
+  /**
+   * Opens a route above the current page. With the login flag, a visitor gets the login page
+   * instead; after logging in, it returns to the page that asked.
+   */
+  function navigateTo<N extends RouteName>(name: N, ...[params, needLogin = false]: RouteArgs<N>): Promise<boolean> {
+    return navigate(name, params, needLogin)
+  }
+
+  function redirectTo<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): Promise<boolean> {
     return open('redirect', name, params)
   }
 
-  /** Opens a route link ("/" name "/" JSON parameters); a link that does not parse opens nothing. */
+  type Target = { name: RouteName; params: Record<string, unknown> } | undefined
+  // The parameter table and its checks load with the first route that comes from data.
+  const openChecked = (find: (m: typeof import('./routeParams')) => Target, needLogin: boolean) =>
+    import('./routeParams').then((m) => {
+      const target = find(m)
+      return target ? navigate(target.name, target.params, needLogin) : false
+    })
+
+  /**
+   * Opens a route named by data (a grid entry, a parsed link): the name must be in the route table
+   * and the parameters must fit the route (see `routeTarget`); otherwise nothing opens.
+   */
+  function openRoute(name: unknown, params: unknown, needLogin = false): Promise<boolean> {
+    return openChecked((m) => m.routeTarget(name, params), needLogin)
+  }
+
+  /**
+   * Opens a route link that comes from data ("/" name "/" JSON parameters: a banner, a web page,
+   * a post body). Anything that is not such a link, names no route or carries parameters that do
+   * not fit the route opens nothing.
+   */
+  function openLink(href: unknown, needLogin = false): Promise<boolean> {
+    return openChecked((m) => m.linkTarget(href), needLogin)
+  }
+
+  /** Opens a route link ("/" name "/" JSON parameters); a link that does not parse or fit opens nothing. */
   function hrefTo(href: string, needLogin = false): Promise<boolean> {
-    const { name, params } = getRouteNameWithHref(href)
-    if (!name || !params) return Promise.resolve(false)
-    return navigateTo(name, params, needLogin)
+    return openLink(href, needLogin)
   }
 
   /**
@@ -74,7 +101,7 @@ export function usePageMixin() {
     }
     if (!goUrl) return Promise.resolve(false)
     const link = getRouteNameWithHref(goUrl)
-    if (goUrl.startsWith('/') && link.name && routePath(link.name) && link.params) return navigateTo(link.name, link.params, needLogin)
+    if (goUrl.startsWith('/') && isRouteName(link.name) && link.params) return openRoute(link.name, link.params, needLogin)
     return navigateTo('webView', { url: goUrl }, needLogin)
   }
 
@@ -122,6 +149,8 @@ export function usePageMixin() {
     navigateTo,
     redirectTo,
     hrefTo,
+    openLink,
+    openRoute,
     configJump,
     leftIcons,
     navLeftAction,

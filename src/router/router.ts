@@ -1,4 +1,5 @@
 import { kefuUrl, productionWebHost } from '@/config'
+import type { routeParams } from './routeParams'
 
 /**
  * Route names and the pages they open, the maker's web pages, and the splitting of a route link
@@ -68,6 +69,28 @@ export const routes = {
 } as const
 
 export type RouteName = keyof typeof routes
+
+export type ParamKind = 'text' | 'text?' | 'record' | 'record?'
+
+// The parameters of each route are in `routeParams` (./routeParams, loaded with the first link
+// from data); the types below are built from that table.
+
+/** A text parameter as callers hold it; a missing value (null, undefined) reaches the page as no option. */
+export type ParamText = string | number | null | undefined
+type ParamValue<K> = K extends 'text' | 'text?' ? ParamText : Record<string, unknown> | null | undefined
+type Spec<N extends RouteName> = (typeof routeParams)[N]
+type RequiredKeys<N extends RouteName> = { [P in keyof Spec<N>]: Spec<N>[P] extends 'text' | 'record' ? P : never }[keyof Spec<N>]
+type OptionalKeys<N extends RouteName> = Exclude<keyof Spec<N>, RequiredKeys<N>>
+
+/** The parameter record of a route: its required members, its optional ones, and nothing else. */
+export type RouteParamsOf<N extends RouteName> = keyof Spec<N> extends never
+  ? Record<string, never>
+  : { [P in RequiredKeys<N>]: ParamValue<Spec<N>[P]> } & { [P in OptionalKeys<N>]?: ParamValue<Spec<N>[P]> }
+
+/** The arguments after the route name: the parameter record (left out or null when nothing is required) and the login flag. */
+export type RouteArgs<N extends RouteName> = [RequiredKeys<N>] extends [never]
+  ? [params?: RouteParamsOf<N> | null, needLogin?: boolean]
+  : [params: RouteParamsOf<N>, needLogin?: boolean]
 
 export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && Object.hasOwn(routes, name)

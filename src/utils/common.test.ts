@@ -140,12 +140,13 @@ describe('clipAndJump', () => {
     vi.advanceTimersByTime(1000)
     expect(launchApp).not.toHaveBeenCalled()
 
-    // The page that stays open still gets its chat app, and keeps no hook of the finished wait.
+    // The page that stays open still gets its chat app; its waits share one scope, so the hooks do not pile up.
     vi.mocked(getCurrentPages).mockReturnValue([below.page])
     clipAndJump({ wxNum: 'b' })
+    clipAndJump({ wxNum: 'c' })
     vi.advanceTimersByTime(1000)
-    expect(launchApp).toHaveBeenCalledTimes(1)
-    expect(below.page.hooks.unload).toHaveLength(0)
+    expect(launchApp).toHaveBeenCalledTimes(2)
+    expect(below.page.hooks.unload).toHaveLength(1)
   })
 
   it('uses the page scope it is given', async () => {

@@ -3,8 +3,8 @@ import { defaultChatAccount } from '@/config'
 import { getPlatform } from '@/platform/device'
 import { copyText, launchApp } from '@/platform/outside'
 import { createLogger } from '@/platform/log'
-import { useCurrentPage, type PageScope } from '@/platform/lifecycle'
-import { getCurrentPages, type StackPage } from '@/platform/pageStack'
+import { pageScopeOf, useCurrentPage, type PageScope } from '@/platform/lifecycle'
+import { getCurrentPages } from '@/platform/pageStack'
 
 const log = createLogger(import.meta.url)
 
@@ -60,20 +60,6 @@ export async function getElementData(view: View, selector: string): Promise<Elem
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
 }
 
-/** A timer that ends with the page: cleared when the page unloads before it fires. */
-function pageTimer(page: StackPage | undefined, fn: () => void, ms: number): void {
-  if (page?.status === 'unloaded') return
-  const release = () => window.clearTimeout(id)
-  const id = window.setTimeout(() => {
-    if (page) {
-      const at = page.hooks.unload.indexOf(release)
-      if (at >= 0) page.hooks.unload.splice(at, 1)
-    }
-    fn()
-  }, ms)
-  page?.hooks.unload.push(release)
-}
-
 async function openChatApp(): Promise<void> {
   if (getPlatform() === 'web') return
   try {
@@ -92,11 +78,7 @@ async function openChatApp(): Promise<void> {
 export function clipAndJump(params: { wxNum?: string | null } | null | undefined = {}, scope?: PageScope): void {
   const account = params?.wxNum || defaultChatAccount()
   copyText(account).catch((err: unknown) => log.warn('copy failed', err instanceof Error ? err.message : String(err)))
-  const jump = () => void openChatApp()
-  if (scope) {
-    scope.setTimeout(jump, JUMP_DELAY)
-    return
-  }
   const pages = getCurrentPages()
-  pageTimer(useCurrentPage() ?? pages[pages.length - 1], jump, JUMP_DELAY)
+  const owner = scope ?? pageScopeOf(useCurrentPage() ?? pages[pages.length - 1])
+  owner.setTimeout(() => void openChatApp(), JUMP_DELAY)
 }

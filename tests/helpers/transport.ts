@@ -3,6 +3,7 @@ import { requestKey } from '@/config'
 import { setTransport, type Transport } from '@/plugins/service'
 import { setStorageSync } from '@/platform/storage'
 import type { DeviceInfo } from '@/platform/device'
+import type { TestGateway } from '../../server/testing/gateway'
 
 /** One call as it reached the fake gateway: the path and the decrypted body with its key order. */
 export interface SentCall {
@@ -69,4 +70,38 @@ export function storeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
   const info = { ...webDevice, ...overrides }
   setStorageSync('device', info)
   return info
+}
+
+/** One call as it reached the test gateway, with the code of its reply. */
+export interface GatewayCall {
+  path: string
+  errorCode: string | undefined
+}
+
+/**
+ * Replaces the request transport by one that posts the app's encrypted bodies into a test
+ * gateway (`startTestGateway()` of the gateway's testing helpers), so the real request service
+ * talks to the real handlers.
+ */
+export function gatewayTransport(gw: Pick<TestGateway, 'app'>): { calls: GatewayCall[]; restore: () => void } {
+  const calls: GatewayCall[] = []
+  const transport: Transport = async (address, body) => {
+    const path = address.replace(/^.*\/gateway/, '')
+    const res = await gw.app.inject({
+      method: 'POST',
+      url: `/gateway${path}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: body,
+    })
+    let errorCode: string | undefined
+    try {
+      errorCode = (JSON.parse(aesDecrypt(res.body, requestKey())) as { errorCode?: string }).errorCode
+    } catch {
+      errorCode = undefined
+    }
+    calls.push({ path, errorCode })
+    return res.body
+  }
+  const previous = setTransport(transport)
+  return { calls, restore: () => setTransport(previous) }
 }

@@ -8,7 +8,8 @@ import { useStore } from '@/store'
 import UsercenterTab from './usercenterTab.vue'
 
 const navigateTo = vi.hoisted(() => vi.fn((..._args: unknown[]) => Promise.resolve(true)))
-vi.mock('@/router/pageMixin', () => ({ usePageMixin: () => ({ navigateTo }) }))
+// The grid opens its fixed routes through the checked road; both are recorded as one list of openings.
+vi.mock('@/router/pageMixin', () => ({ usePageMixin: () => ({ navigateTo, openRoute: navigateTo }) }))
 vi.mock('@/api/user', () => ({ userCenter: vi.fn() }))
 
 let pinia: Pinia
