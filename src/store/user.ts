@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { isRecord } from '@/shared/guards'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { useCommonStore } from './common'
 import type { CommentUserInfo, UserInfo, UserLocation, UserStageUpdate, UserState } from './types'
 
 /**
@@ -266,6 +267,7 @@ export const useUserStore = defineStore('user', {
       replaceInPlace(this.commentUserInfo, {})
       replaceInPlace(this.location, { city: DEFAULT_CITY })
       removeStorageSync(STORAGE_KEY)
+      useCommonStore().CLEAR_MESSAGE()
     },
   },
 })
