@@ -1,4 +1,5 @@
-import { execSync, spawn, type ChildProcess } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,17 +9,9 @@ import { fileURLToPath } from 'node:url'
 export const root = fileURLToPath(new URL('..', import.meta.url))
 
 export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH
-  if (set && existsSync(set)) return set
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('no Chromium found; set CHROMIUM_PATH')
+  const found = findChromium()
+  if (!found) throw new Error(`no Chromium found: ${INSTALL_HINT}`)
+  return found
 }
 
 export function gzipSize(file: string): number {
