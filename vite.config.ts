@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import postcssRpx from './build/postcssRpx.ts'
+import postcssRpx, { rpxTemplates } from './build/postcssRpx.ts'
 import vantStyles from './build/vantStyles.ts'
 import pkg from './package.json' with { type: 'json' }
 
@@ -11,7 +11,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const gateway = `http://127.0.0.1:${env.GATEWAY_PORT || '8080'}`
   return {
-    plugins: [vue(), vantStyles()],
+    plugins: [rpxTemplates(), vue(), vantStyles()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       // Every component is written with <script setup>: the options API is left out of the bundle.

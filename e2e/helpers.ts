@@ -35,3 +35,18 @@ export async function acceptPrivacy(page: Page): Promise<void> {
   await agree.click()
   await expect(page.locator('.privacy__box')).toBeHidden()
 }
+
+/** Drags the home screen's list down from its top, as a finger does for a refresh. */
+export async function pullDown(page: Page) {
+  const box = await activePage(page).locator('[data-test="list"]').boundingBox()
+  if (!box) throw new Error('no list on screen')
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  let y = box.y + 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 12; i++) {
+    y += 20
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
