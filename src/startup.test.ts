@@ -105,7 +105,10 @@ describe('start-up', () => {
     expect(store.user.location).toEqual({ city: '北京' })
     expect(getStorageSync('user')).toBeUndefined()
     expect(store.common.message).toEqual({})
-    expect(getStorageSync<{ message: unknown; isShowPrivacyPopUp: boolean }>('common')).toMatchObject({ message: {}, isShowPrivacyPopUp: true })
+    expect(getStorageSync<{ message: unknown; isShowPrivacyPopUp: boolean }>('common')).toMatchObject({
+      message: {},
+      isShowPrivacyPopUp: true,
+    })
     await tick(WAIT)
     expect(paths()).not.toContain('/message/center')
 
