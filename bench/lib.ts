@@ -25,11 +25,11 @@ export interface RunningGateway {
   stop: () => void
 }
 
-/** Starts the gateway on a fresh database in a temporary folder. */
-export async function startGateway(port: number, env: Record<string, string> = {}): Promise<RunningGateway> {
+/** Starts the gateway on a fresh database in a temporary folder; `from` is the checkout whose gateway and build it serves. */
+export async function startGateway(port: number, env: Record<string, string> = {}, from: string = root): Promise<RunningGateway> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quellora-bench-'))
-  const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: root,
+  const child: ChildProcess = spawn(join(from, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: from,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, GATEWAY_PORT: String(port), GATEWAY_HOST: '127.0.0.1', GATEWAY_DATA_DIR: dataDir, ...env },
   })
