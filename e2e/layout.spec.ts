@@ -12,7 +12,7 @@ async function clippedTexts(tile: Locator) {
   return tile.evaluate((el) => {
     const tileBox = el.getBoundingClientRect()
     const out: string[] = []
-    for (const text of el.querySelectorAll<HTMLElement>('strong, .serve__ad-sub')) {
+    for (const text of el.querySelectorAll<HTMLElement>('strong, span:not(:has(*))')) {
       const box = text.getBoundingClientRect()
       const cut = text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1
       const outside = box.bottom > tileBox.bottom + 0.5 || box.right > tileBox.right + 0.5
@@ -35,7 +35,7 @@ for (const width of [360, 390, 430]) {
     for (const tile of await ads.locator('[data-test="ad"]').all()) {
       expect(await clippedTexts(tile)).toEqual([])
       const picture = (await tile.locator('img').boundingBox())!
-      for (const text of await tile.locator('strong, .serve__ad-sub').all())
+      for (const text of await tile.locator('strong, span:not(:has(*))').all())
         expect(overlaps((await text.boundingBox())!, picture)).toBe(false)
     }
   })
