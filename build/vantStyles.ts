@@ -53,7 +53,8 @@ export function iconFontFace(css: string, fontUrl: (woff2: Buffer) => string): s
   return css.replace(face, next)
 }
 
-const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+/** an import statement of named members from 'vant', at the start of a line (not one quoted in a comment) */
+const IMPORT = /^[ \t]*import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/gm
 
 /** In a build, the icon font leaves the style sheet for a file of its own. */
 function iconFontFile(): Plugin {
@@ -78,26 +79,37 @@ export default function vantStyles(): Plugin[] {
   return [iconFontFile(), componentStyles()]
 }
 
+/**
+ * The Vant style modules a module needs: those of the names it imports from 'vant' and also uses.
+ * A name that is imported but never used brings no style (its code is left out of the bundle, and
+ * its style would otherwise still ship); type imports bring none either.
+ */
+export function vantStylesFor(code: string): string[] {
+  const styles = new Set<string>()
+  const rest = code.replace(IMPORT, '')
+  for (const match of code.matchAll(IMPORT)) {
+    for (const raw of match[1]!.split(',')) {
+      const part = raw.trim()
+      if (!part || part.startsWith('type ')) continue
+      const [imported, local = imported] = part.split(/\s+as\s+/).map((n) => n.trim())
+      if (!imported || !new RegExp(`(?<![\\w$.])${local!.replace(/\$/g, '\\$')}(?![\\w$])`).test(rest)) continue
+      const style = vantStyleOf(imported)
+      if (style) styles.add(style)
+    }
+  }
+  return [...styles]
+}
+
 function componentStyles(): Plugin {
   return {
     name: 'tessavine-vant-styles',
     enforce: 'post',
     transform(code, id) {
-      if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return null
-      const styles = new Set<string>()
-      for (const match of code.matchAll(IMPORT)) {
-        for (const part of match[1].split(',')) {
-          const name = part
-            .trim()
-            .replace(/^type\s+/, '')
-            .split(/\s+as\s+/)[0]
-          if (!name || part.trim().startsWith('type ')) continue
-          const style = vantStyleOf(name)
-          if (style) styles.add(style)
-        }
-      }
-      if (!styles.size) return null
-      const head = [...styles].map((s) => `import '${s}';`).join('\n')
+      // tests need no styles
+      if (id.includes('node_modules') || /\.test\.ts$/.test(id) || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return null
+      const styles = vantStylesFor(code)
+      if (!styles.length) return null
+      const head = styles.map((s) => `import '${s}';`).join('\n')
       return { code: `${head}\n${code}`, map: null }
     },
   }
