@@ -11,7 +11,7 @@ import { root } from './lib'
  *   tsx bench/homeScreen.ts [--against <checkout>] [--runs <n>]
  *
  * With --against, an earlier checkout (built, with its node_modules) is measured in the same run,
- * the loads of the two taking turns.
+ * the loads of the two taking turns. BENCH_PORTS ("8193,8194" by default) names the gateways' ports.
  */
 const agreed = `localStorage.setItem('CapacitorStorage.common', ${JSON.stringify(JSON.stringify({ isShowPrivacyPopUp: true }))})`
 
@@ -23,7 +23,8 @@ const against = arg('--against') ?? process.env.BENCH_AGAINST
 const runs = Number(arg('--runs') ?? 9)
 if (against && !existsSync(resolve(against, 'dist', 'index.html'))) throw new Error(`${against} has no build (dist/index.html)`)
 
-const targets = [{ root, port: 8193 }, ...(against ? [{ root: resolve(against), port: 8194 }] : [])]
+const [port, againstPort] = (process.env.BENCH_PORTS || '8193,8194').split(',').map(Number)
+const targets = [{ root, port: port! }, ...(against ? [{ root: resolve(against), port: againstPort! }] : [])]
 const results = await comparePaints(targets, { selector: '[data-test="organ-name"]', init: agreed, runs })
 
 const line = (label: string, r: PaintFigures) =>
