@@ -34,7 +34,14 @@ export async function startGateway(port: number, env: Record<string, string> = {
     env: { ...process.env, GATEWAY_PORT: String(port), GATEWAY_HOST: '127.0.0.1', GATEWAY_DATA_DIR: dataDir, ...env },
   })
   const url = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 100; i++) {
+  // A gateway that cannot start (its port taken) must not leave the figures to another one.
+  let exited = false
+  child.once('exit', () => (exited = true))
+  for (let i = 0; ; i++) {
+    if (exited || i === 100) {
+      rmSync(dataDir, { recursive: true, force: true })
+      throw new Error(`the gateway of ${from} did not start on port ${port}`)
+    }
     try {
       const res = await fetch(`${url}/userSystem/site.css`)
       if (res.ok) break
