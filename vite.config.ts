@@ -1,8 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import postcssRpx from './build/postcssRpx.ts'
+import postcssRpx, { rpxTemplates } from './build/postcssRpx.ts'
 import vantStyles from './build/vantStyles.ts'
+import preloadPlatform from './build/preloadPlatform.ts'
 import pkg from './package.json' with { type: 'json' }
 
 // The gateway stand-in serves the built app and the API on one port; in dev mode Vite serves the
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const gateway = `http://127.0.0.1:${env.GATEWAY_PORT || '8080'}`
   return {
-    plugins: [vue(), vantStyles()],
+    plugins: [rpxTemplates(), vue(), vantStyles(), preloadPlatform()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       // Every component is written with <script setup>: the options API is left out of the bundle.

@@ -1,5 +1,6 @@
-import { execSync, spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -8,17 +9,9 @@ import { fileURLToPath } from 'node:url'
 export const root = fileURLToPath(new URL('..', import.meta.url))
 
 export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH
-  if (set && existsSync(set)) return set
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('no Chromium found; set CHROMIUM_PATH')
+  const found = findChromium()
+  if (!found) throw new Error(`no Chromium found: ${INSTALL_HINT}`)
+  return found
 }
 
 export function gzipSize(file: string): number {
@@ -32,16 +25,28 @@ export interface RunningGateway {
   stop: () => void
 }
 
-/** Starts the gateway on a fresh database in a temporary folder. */
-export async function startGateway(port: number, env: Record<string, string> = {}): Promise<RunningGateway> {
+/** Starts the gateway on a fresh database in a temporary folder; `from` is the checkout whose gateway and build it serves. */
+export async function startGateway(port: number, env: Record<string, string> = {}, from: string = root): Promise<RunningGateway> {
+  const answered = await fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  )
+  if (answered) throw new Error(`port ${port} is already in use`)
   const dataDir = mkdtempSync(join(tmpdir(), 'quellora-bench-'))
-  const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: root,
+  const child: ChildProcess = spawn(join(from, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: from,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, GATEWAY_PORT: String(port), GATEWAY_HOST: '127.0.0.1', GATEWAY_DATA_DIR: dataDir, ...env },
   })
   const url = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 100; i++) {
+  // A gateway that cannot start (its port taken) must not leave the figures to another one.
+  let exited = false
+  child.once('exit', () => (exited = true))
+  for (let i = 0; ; i++) {
+    if (exited || i === 100) {
+      rmSync(dataDir, { recursive: true, force: true })
+      throw new Error(`the gateway of ${from} did not start on port ${port}`)
+    }
     try {
       const res = await fetch(`${url}/userSystem/site.css`)
       if (res.ok) break

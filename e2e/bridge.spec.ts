@@ -43,3 +43,20 @@ test('"Launch" opens the address in the system browser', async ({ page, context 
   await frame(page).getByRole('button', { name: '了解更多' }).click()
   expect((await popup).url()).toContain('https://www.who.int/health-topics/infertility')
 })
+
+test('the web page host’s frame fills the page below its bar', async ({ page }) => {
+  await page.goto('/pages/webview/customWebView?url=other/contactUs/%3Ftype%3D2')
+  await expect(frame(page).getByRole('heading', { name: '联系我们' })).toBeVisible()
+  const body = await active(page).locator('.stack-page__body').boundingBox()
+  const shown = await active(page).locator('iframe').boundingBox()
+  // below the bar: the body, less the "页面显示不全？" line of outside pages (none for the app's own)
+  expect(body && shown).toBeTruthy()
+  expect(Math.abs(shown!.y - body!.y)).toBeLessThanOrEqual(1)
+  expect(Math.abs(shown!.y + shown!.height - (body!.y + body!.height))).toBeLessThanOrEqual(1)
+  expect(shown!.width).toBeCloseTo(body!.width, 0)
+  // the page inside sees the same height
+  const inner = await frame(page)
+    .locator('html')
+    .evaluate(() => window.innerHeight)
+  expect(Math.abs(inner - body!.height)).toBeLessThanOrEqual(1)
+})

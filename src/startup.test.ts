@@ -113,17 +113,36 @@ describe('start-up', () => {
     expect(toasts).toEqual([])
   })
 
-  it('a refused token logs the user out and removes the stored user', async () => {
+  it("a refused token logs the user out, removes the stored user and empties the member's message counters, also after a reload", async () => {
     setStorageSync('user', stored)
+    setStorageSync('common', { message: { total: 3, replyNum: 3, friendEventText: '小橙子发布了新日记' }, isShowPrivacyPopUp: true })
     gw.on('/token/refreshToken', { errorCode: '1003', errorMessage: '请先登录' })
     await startUp(platform)
+    expect(useStore().common.message.total).toBe(3)
     await tick(0)
     const store = useStore()
     expect(store.hasLogedIn).toBe(false)
     expect(store.user.location).toEqual({ city: '北京' })
     expect(getStorageSync('user')).toBeUndefined()
+    expect(store.common.message).toEqual({})
+    expect(getStorageSync<{ message: unknown; isShowPrivacyPopUp: boolean }>('common')).toMatchObject({
+      message: {},
+      isShowPrivacyPopUp: true,
+    })
     await tick(WAIT)
     expect(paths()).not.toContain('/message/center')
+
+    setActivePinia(createPinia())
+    await startUp(platform)
+    expect(useStore().common.message).toEqual({})
+  })
+
+  it('a visitor gets no message counters back from a stored common state', async () => {
+    setStorageSync('common', { message: { total: 3 }, searchHistory: ['促排'] })
+    await startUp(platform)
+    const store = useStore()
+    expect(store.common).toMatchObject({ message: {}, searchHistory: ['促排'] })
+    expect(getStorageSync<{ message: unknown }>('common')?.message).toEqual({})
   })
 
   it('without network the restored user stays logged in; the built-in circles stay and the list counts as loaded at 500 ms', async () => {

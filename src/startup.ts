@@ -134,9 +134,13 @@ function restoreUser(store: Store): void {
   )
 }
 
+/** The stored common state; message counters belong to a login, so a visitor gets none back. */
 function restoreCommon(store: Store): void {
   const stored = getStorageSync<unknown>('common')
-  if (isRecord(stored)) store.commit('SET_COMMON', stored)
+  if (!isRecord(stored)) return
+  const { message, ...rest } = stored
+  store.commit('SET_COMMON', store.hasLogedIn ? stored : rest)
+  if (!store.hasLogedIn && isRecord(message) && Object.keys(message).length > 0) store.commit('CLEAR_MESSAGE')
 }
 
 /** The white-list level; the list counts as loaded when it answers or 500 ms after the question, whichever is first. */

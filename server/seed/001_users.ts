@@ -83,7 +83,7 @@ export function seed({ db, random, now }: SeedContext): void {
       userno: String(10000001 + i),
       phone: i === 0 ? DEMO_PHONE : `139${String(10000000 + i * 7919).slice(-8)}`,
       alias: i === 0 ? '好孕小橙子' : alias,
-      photo: `/image/avatar/${(i % 12) + 1}.svg`,
+      photo: `/image/avatar/${(i % 12) + 1}.webp`,
       sex: random.chance(0.9) ? 2 : 1,
       birthday: `${year}-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}`,
       city: random.pick(cities),

@@ -550,17 +550,17 @@ const accounts: Array<{ userno: string; alias: string; memo: string; icon: strin
     alias: 'Quellora小助手',
     memo: '官方',
     icon: '/image/community/official-badge.svg',
-    photo: '/image/community/avatar-official.svg',
+    photo: '/image/community/avatar-official.webp',
     stage: 1,
   },
-  { userno: '19000002', alias: '乔晓岚医生', memo: '认证医生', icon: null, photo: '/image/community/avatar-doctor.svg', stage: 1 },
-  { userno: '19000003', alias: '林雨舟医生', memo: '认证医生', icon: null, photo: '/image/community/avatar-doctor.svg', stage: 1 },
-  { userno: '19000004', alias: '孙若禾主任', memo: '专家', icon: null, photo: '/image/community/avatar-doctor.svg', stage: 1 },
-  { userno: '19000005', alias: '安和生殖中心', memo: '品牌机构', icon: null, photo: '/image/community/avatar-brand.svg', stage: 1 },
+  { userno: '19000002', alias: '乔晓岚医生', memo: '认证医生', icon: null, photo: '/image/community/avatar-doctor.webp', stage: 1 },
+  { userno: '19000003', alias: '林雨舟医生', memo: '认证医生', icon: null, photo: '/image/community/avatar-doctor.webp', stage: 1 },
+  { userno: '19000004', alias: '孙若禾主任', memo: '专家', icon: null, photo: '/image/community/avatar-doctor.webp', stage: 1 },
+  { userno: '19000005', alias: '安和生殖中心', memo: '品牌机构', icon: null, photo: '/image/community/avatar-brand.webp', stage: 1 },
 ]
 
 const PICTURES = 12
-const picture = (random: Random) => `/image/community/post-${random.int(1, PICTURES)}.svg`
+const picture = (random: Random) => `/image/community/post-${random.int(1, PICTURES)}.webp`
 
 function fill(text: string, random: Random): string {
   return text
@@ -609,7 +609,7 @@ export function seed({ db, random, now }: SeedContext): void {
     addTopic.run(
       i + 1,
       title,
-      `/image/community/topic-${(i % 8) + 1}.svg`,
+      `/image/community/topic-${(i % 8) + 1}.webp`,
       memo,
       random.int(200, 5000) + (topicSeeds.length - i) * 300,
       random.int(1000, 60000),

@@ -854,8 +854,8 @@ export function seed({ db, random, now }: SeedContext): void {
     const n = i + 1
     const info = {
       name: h.name,
-      logo: `/image/ivf/hospital/logo-${n}.svg`,
-      background: `/image/ivf/hospital/cover-${(i % 6) + 1}.svg`,
+      logo: `/image/ivf/hospital/logo-${n}.webp`,
+      background: `/image/ivf/hospital/cover-${(i % 6) + 1}.webp`,
       memo: `${h.city}地区知名生殖医学机构`,
       introduction: `${h.year}年建院，${h.tags.split('#')[0]}，生殖医学科年完成试管周期${random.int(3, 30) * 1000}余例`,
       tags: h.tags,
@@ -875,8 +875,8 @@ export function seed({ db, random, now }: SeedContext): void {
       operate: random.int(4, 24),
       open: '周一至周日 08:00-17:30',
       clinic: `${h.name}位于${h.address}，是${h.province}较早开展辅助生殖技术的机构之一，可开展夫精人工授精、常规体外受精-胚胎移植、卵胞浆内单精子显微注射、胚胎冷冻与复苏${h.tags.includes('三代') ? '及胚胎植入前遗传学检测' : ''}等技术。中心设有生殖内分泌、胚胎实验室、男科与遗传咨询门诊，为不孕不育夫妇提供从检查、诊断到助孕治疗与孕早期随访的一站式服务。`,
-      honor: [1, 2, 3].map((k) => `/image/ivf/hospital/honor-${((i + k) % 6) + 1}.svg`).join(','),
-      environment: [1, 2, 3, 4].map((k) => `/image/ivf/hospital/room-${((i + k) % 6) + 1}.svg`).join(','),
+      honor: [1, 2, 3].map((k) => `/image/ivf/hospital/honor-${((i + k) % 6) + 1}.webp`).join(','),
+      environment: [1, 2, 3, 4].map((k) => `/image/ivf/hospital/room-${((i + k) % 6) + 1}.webp`).join(','),
       rankingAd: i < 10 ? `综合人气榜 第${i + 1}名` : '',
       adMemo: offers[i % offers.length],
       sort: n,
@@ -889,8 +889,8 @@ export function seed({ db, random, now }: SeedContext): void {
       Number(
         insertHospital.run({
           name: h.name,
-          logo: `/image/ivf/hospital/logo-abroad-${i + 1}.svg`,
-          background: `/image/ivf/hospital/cover-${(i % 6) + 1}.svg`,
+          logo: `/image/ivf/hospital/logo-abroad-${i + 1}.webp`,
+          background: `/image/ivf/hospital/cover-${(i % 6) + 1}.webp`,
           memo: `${h.country}合作生殖机构`,
           introduction: `${h.country}持牌生殖中心，提供中文顾问全程陪同`,
           tags: h.tags,
@@ -910,8 +910,8 @@ export function seed({ db, random, now }: SeedContext): void {
           operate: random.int(2, 8),
           open: '当地时间 周一至周六 09:00-18:00',
           clinic: `${h.name}位于${h.address}，拥有独立胚胎实验室与专业医护团队，为中国家庭提供咨询、签证、翻译、接送与陪诊服务。`,
-          honor: [1, 2].map((k) => `/image/ivf/hospital/honor-${((i + k) % 6) + 1}.svg`).join(','),
-          environment: [1, 2, 3].map((k) => `/image/ivf/hospital/room-${((i + k) % 6) + 1}.svg`).join(','),
+          honor: [1, 2].map((k) => `/image/ivf/hospital/honor-${((i + k) % 6) + 1}.webp`).join(','),
+          environment: [1, 2, 3].map((k) => `/image/ivf/hospital/room-${((i + k) % 6) + 1}.webp`).join(','),
           rankingAd: '',
           adMemo: '海外助孕专属顾问一对一服务',
           sort: 100 + i,
@@ -952,8 +952,8 @@ export function seed({ db, random, now }: SeedContext): void {
         insertDoctor.run({
           hospital: hospitalId,
           name,
-          image: `/image/ivf/doctor/${(doctorIds.length % 12) + 1}.svg`,
-          background: `/image/ivf/doctor/cover-${(doctorIds.length % 3) + 1}.svg`,
+          image: `/image/ivf/doctor/${(doctorIds.length % 12) + 1}.webp`,
+          background: `/image/ivf/doctor/cover-${(doctorIds.length % 3) + 1}.webp`,
           title,
           momo: k === 0 ? `从事生殖医学临床工作${years}年` : '',
           school: random.pick(schools),
@@ -987,8 +987,8 @@ export function seed({ db, random, now }: SeedContext): void {
         hospitalId,
         doctor,
         title,
-        `/image/ivf/item/${(itemSort % 8) + 1}.svg`,
-        `/image/ivf/item/detail-${(itemSort % 3) + 1}.svg`,
+        `/image/ivf/item/${(itemSort % 8) + 1}.webp`,
+        `/image/ivf/item/detail-${(itemSort % 3) + 1}.webp`,
         amount,
         deposit,
         itemSort,
@@ -1002,8 +1002,8 @@ export function seed({ db, random, now }: SeedContext): void {
         hospitalId,
         null,
         title,
-        `/image/ivf/item/${(itemSort % 8) + 1}.svg`,
-        `/image/ivf/item/detail-${(itemSort % 3) + 1}.svg`,
+        `/image/ivf/item/${(itemSort % 8) + 1}.webp`,
+        `/image/ivf/item/detail-${(itemSort % 3) + 1}.webp`,
         amount,
         deposit,
         itemSort,
@@ -1050,15 +1050,15 @@ export function seed({ db, random, now }: SeedContext): void {
   const insertIndexAd = db.prepare(
     'INSERT INTO ivf_index_ads (title, sub_title, image, url, province, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  insertIndexAd.run('试管预约', '名医号源快速预约', '/image/ivf/ad/appointment.svg', 'other/appointment/ad2/', '', 1)
-  insertIndexAd.run('助孕补贴', '最高可领3399元', '/image/ivf/ad/subsidy.svg', 'other/serve/subsidyInfo/', '', 2)
-  insertIndexAd.run('科普视频', '专家讲透试管全流程', '/image/ivf/ad/video.svg', 'other/videoCollection/', '', 3)
-  insertIndexAd.run('成都专场', '西南名院专家面诊', '/image/ivf/ad/city.svg', 'other/appointment/ad/', '四川', 0)
-  insertIndexAd.run('北京专场', '京城名医在线答疑', '/image/ivf/ad/city.svg', 'other/appointment/ad/', '北京', 0)
+  insertIndexAd.run('试管预约', '名医号源快速预约', '/image/ivf/ad/appointment.webp', 'other/appointment/ad2/', '', 1)
+  insertIndexAd.run('助孕补贴', '最高可领3399元', '/image/ivf/ad/subsidy.webp', 'other/serve/subsidyInfo/', '', 2)
+  insertIndexAd.run('科普视频', '专家讲透试管全流程', '/image/ivf/ad/video.webp', 'other/videoCollection/', '', 3)
+  insertIndexAd.run('成都专场', '西南名院专家面诊', '/image/ivf/ad/city.webp', 'other/appointment/ad/', '四川', 0)
+  insertIndexAd.run('北京专场', '京城名医在线答疑', '/image/ivf/ad/city.webp', 'other/appointment/ad/', '北京', 0)
   const insertListAd = db.prepare('INSERT INTO ivf_list_ads (image, go_url, province, after_count) VALUES (?, ?, ?, ?)')
-  insertListAd.run('/image/ivf/ad/list-guarantee.svg', 'other/serve/guarantee/?type=2', '', 3)
-  insertListAd.run('/image/ivf/ad/list-chengdu.svg', 'other/appointment/ad/', '四川', 3)
-  insertListAd.run('/image/ivf/ad/list-questionnaire.svg', 'other/questionnaire/', '', 7)
+  insertListAd.run('/image/ivf/ad/list-guarantee.webp', 'other/serve/guarantee/?type=2', '', 3)
+  insertListAd.run('/image/ivf/ad/list-chengdu.webp', 'other/appointment/ad/', '四川', 3)
+  insertListAd.run('/image/ivf/ad/list-questionnaire.webp', 'other/questionnaire/', '', 7)
 
   // ----- questions: enough on the first institutions and doctors for several pages
   const insertQuestion = db.prepare(
@@ -1107,7 +1107,7 @@ export function seed({ db, random, now }: SeedContext): void {
     return Number(
       insertProblemHospital.run(
         name,
-        `/image/ivf/hospital/logo-${(i % domestic.length) + 1}.svg`,
+        `/image/ivf/hospital/logo-${(i % domestic.length) + 1}.webp`,
         address,
         phone,
         province,
@@ -1128,7 +1128,7 @@ export function seed({ db, random, now }: SeedContext): void {
     insertProblemDoctor.run({
       hospital: problemHospitalIds[hospitalIndex],
       name: `${random.pick(surnames)}${random.pick(givenNames)}`,
-      image: `/image/ivf/doctor/${(doctorSort % 12) + 1}.svg`,
+      image: `/image/ivf/doctor/${(doctorSort % 12) + 1}.webp`,
       title,
       clinic: clinic[0],
       goodAt: random.pick(clinic[1]),

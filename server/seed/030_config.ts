@@ -131,21 +131,21 @@ const sections = [
         comment: {
           title: '备孕需要提前多久吃叶酸？',
           shortContent: '建议孕前三个月开始，每天0.4毫克，一直吃到孕早期结束。',
-          shortImage: '/image/ivf/feed/baike-1.svg',
+          shortImage: '/image/ivf/feed/baike-1.webp',
         },
       },
       {
         comment: {
           title: '看懂性激素六项',
           shortContent: '月经第2-4天抽血，FSH、LH、E2各有参考范围。',
-          shortImage: '/image/ivf/feed/baike-2.svg',
+          shortImage: '/image/ivf/feed/baike-2.webp',
         },
       },
       {
         comment: {
           title: '排卵试纸怎么用',
           shortContent: '每天固定时间测，出现强阳后24-48小时内排卵。',
-          shortImage: '/image/ivf/feed/baike-3.svg',
+          shortImage: '/image/ivf/feed/baike-3.webp',
         },
       },
     ],
@@ -154,20 +154,20 @@ const sections = [
     type: 'doctorSay',
     title: '医生说',
     json: [
-      { shortImage: '/image/ivf/feed/say-1.svg', title: '高龄备孕，时间就是卵子', name: '林医生' },
+      { shortImage: '/image/ivf/feed/say-1.webp', title: '高龄备孕，时间就是卵子', name: '林医生' },
       {
         title: '反复移植失败，先查这三项',
-        photoUrl: '/image/ivf/doctor/3.svg',
+        photoUrl: '/image/ivf/doctor/3.webp',
         name: '周医生',
         hospital: '四川省妇幼保健院',
-        shortImage: '/image/ivf/feed/say-2.svg',
+        shortImage: '/image/ivf/feed/say-2.webp',
       },
       {
         title: '内膜薄不是不能怀，关键在调理',
-        photoUrl: '/image/ivf/doctor/5.svg',
+        photoUrl: '/image/ivf/doctor/5.webp',
         name: '陈医生',
         hospital: '浙江大学医学院附属妇产科医院',
-        shortImage: '/image/ivf/feed/say-3.svg',
+        shortImage: '/image/ivf/feed/say-3.webp',
       },
     ],
   },
@@ -175,24 +175,24 @@ const sections = [
     type: 'story',
     title: '好孕故事',
     json: [
-      { shortImage: '/image/ivf/feed/story-1.svg', title: '三次移植，我终于等到了你', name: '小橙子' },
+      { shortImage: '/image/ivf/feed/story-1.webp', title: '三次移植，我终于等到了你', name: '小橙子' },
       {
         title: '38岁的我，第一次试管就成功了',
         shortContent: '从建档到验孕，写给正在路上的姐妹。',
-        shortImage: '/image/ivf/feed/story-2.svg',
+        shortImage: '/image/ivf/feed/story-2.webp',
       },
-      { title: '多囊姐妹的减重好孕记', shortContent: '三个月瘦了二十斤，排卵恢复了。', shortImage: '/image/ivf/feed/story-3.svg' },
+      { title: '多囊姐妹的减重好孕记', shortContent: '三个月瘦了二十斤，排卵恢复了。', shortImage: '/image/ivf/feed/story-3.webp' },
     ],
   },
   {
     type: 'original',
     title: '原创专栏',
     json: [
-      { shortImage: '/image/ivf/feed/column-1.svg', title: '试管婴儿的七个误区', name: 'Quellora编辑部' },
+      { shortImage: '/image/ivf/feed/column-1.webp', title: '试管婴儿的七个误区', name: 'Quellora编辑部' },
       {
         title: '一代、二代、三代试管怎么选',
         shortContent: '不是越新越好，适合自己的才是最好的。',
-        shortImage: '/image/ivf/feed/column-2.svg',
+        shortImage: '/image/ivf/feed/column-2.webp',
       },
     ],
   },
@@ -307,7 +307,7 @@ export function seed({ db, random, now }: SeedContext): void {
     activities.forEach((a, i) => {
       announced.push({
         title: round === 0 ? a.title : `${a.title}（往期）`,
-        image: `/image/ivf/activity/${(i % 6) + 1}.svg`,
+        image: `/image/ivf/activity/${(i % 6) + 1}.webp`,
         commentId: a.post ? firstPost : null,
         goTo: a.goTo ?? (a.post && firstPost ? '' : 'other/tool/'),
         at: aAt,

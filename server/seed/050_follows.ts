@@ -25,7 +25,7 @@ export function seed({ db, random, now }: SeedContext): void {
   for (let i = 0; i < QUIET_ACCOUNTS; i++) {
     const alias = `${quietNames[i % quietNames.length]}${i >= quietNames.length ? Math.floor(i / quietNames.length) + 1 : ''}`
     const id = Number(
-      addUser.run(String(18000001 + i), alias, `/image/avatar/${(i % 12) + 1}.svg`, now - random.int(30, 400) * DAY).lastInsertRowid,
+      addUser.run(String(18000001 + i), alias, `/image/avatar/${(i % 12) + 1}.webp`, now - random.int(30, 400) * DAY).lastInsertRowid,
     )
     block.run(DEMO, id, now - random.int(1, 120) * DAY)
   }

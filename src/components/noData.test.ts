@@ -6,7 +6,7 @@ import NoData from './noData.vue'
 describe('noData', () => {
   it('shows the picture and "没有数据哦" and nothing else by default', () => {
     const wrapper = mount(NoData)
-    expect(wrapper.find('img').attributes('src')).toMatch(/noData\.png/)
+    expect(wrapper.find('img').attributes('src')).toMatch(/^data:image\/svg\+xml/)
     expect(wrapper.text()).toBe('没有数据哦')
     expect(wrapper.find('button').exists()).toBe(false)
   })
@@ -39,5 +39,15 @@ describe('noData', () => {
     const wrapper = mount(NoData, { props: { wrapStyle: 'padding-top: 0; background: red' } })
     expect(wrapper.attributes('style')).toContain('padding-top: 0')
     expect(wrapper.attributes('style')).toContain('background: red')
+  })
+})
+
+describe('inline rpx lengths in templates', () => {
+  it('are converted in static style attributes and style props', async () => {
+    const { default: InlineRpx } = await import('../../tests/fixtures/inlineRpx.vue')
+    const wrapper = mount(InlineRpx)
+    const style = (test: string) => (wrapper.find(`[data-test="${test}"]`).element as HTMLElement).getAttribute('style')
+    expect(style('static')).toBe('margin-top: calc(-4 * var(--rpx)); padding-left: calc(10.5 * var(--rpx)); color: red;')
+    expect(style('prop')).toBe('padding-top: calc(60 * var(--rpx));')
   })
 })

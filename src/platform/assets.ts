@@ -1,5 +1,5 @@
 /**
- * The app's own pictures, by the paths pages name them with ("/static/img/icon/noData.png").
+ * The app's own pictures, by the paths pages name them with ("/static/img/icon/arrow_down.png").
  * Vite bundles every file under src/static and gives it a hashed address; this maps the one to
  * the other.
  */

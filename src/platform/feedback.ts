@@ -1,13 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  ShareSheet,
-  closeToast,
-  showConfirmDialog,
-  showLoadingToast,
-  showToast as vantToast,
-  type ActionSheetAction,
-} from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast, type ActionSheetAction } from 'vant'
 import { Capacitor } from '@capacitor/core'
 import { createLogger } from './log'
 import { copyText } from './outside'
@@ -17,6 +9,14 @@ import { copyText } from './outside'
  */
 
 const log = createLogger(import.meta.url)
+
+// The dialog and the sheets are drawn seldom: their code and styles come with their first use,
+// so that they add nothing to the styles the first page waits for.
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m)
+const loadActionSheet = () =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([m]) => m.ActionSheet)
+const loadShareSheet = () =>
+  Promise.all([import('vant/es/share-sheet'), import('vant/es/share-sheet/style/index')]).then(([m]) => m.ShareSheet)
 
 export interface ToastOptions {
   title: string
@@ -58,6 +58,7 @@ export interface ModalOptions {
 
 /** A modal confirmation; resolves true for the confirm button, false otherwise. */
 export async function showModal(options: ModalOptions): Promise<boolean> {
+  const { showConfirmDialog } = await loadDialog()
   try {
     await showConfirmDialog({
       title: options.title,
@@ -96,7 +97,8 @@ function mountPopup<T>(render: (done: (value: T) => void, visible: { value: bool
 }
 
 /** An action sheet of texts; resolves with the tapped index, or -1 when cancelled. */
-export function showActionSheet(items: string[], options: { cancelText?: string; title?: string } = {}): Promise<number> {
+export async function showActionSheet(items: string[], options: { cancelText?: string; title?: string } = {}): Promise<number> {
+  const ActionSheet = await loadActionSheet()
   const actions: ActionSheetAction[] = items.map((name) => ({ name }))
   return mountPopup<number>((done, visible) =>
     h(ActionSheet, {
@@ -142,6 +144,7 @@ export async function showShareMenu(content: ShareContent): Promise<boolean> {
       return false
     }
   }
+  const ShareSheet = await loadShareSheet()
   const key = await mountPopup<string | null>((done, visible) =>
     h(ShareSheet, {
       show: visible.value,

@@ -276,6 +276,12 @@ export const useCommonStore = defineStore('common', {
       this.saveWhole()
     },
 
+    /** The login ended: the counters and lines of the member who left go back to the empty start value. */
+    CLEAR_MESSAGE() {
+      this.message = {}
+      this.saveWhole()
+    },
+
     SET_REFRESHPOSTDETAIL(arg: Partial<RefreshPostDetail> | null | undefined) {
       const a = arg ?? {}
       this.refreshPostDetail = { isNeed: !!a.isNeed, list: a.list ?? [], length: a.length ?? 0 }

@@ -228,4 +228,12 @@ describe('CLEAR', () => {
     expect(store.hasLogedIn).toBe(false)
     expect(stored()).toBeUndefined()
   })
+
+  it("empties the member's message counters in the store and in storage", () => {
+    loggedIn()
+    store.commit('SET_MESSAGE', { total: 4, replyNum: 4, friendEventText: '新日记' }, { fromServer: true })
+    store.commit('CLEAR')
+    expect(store.common.message).toEqual({})
+    expect(getStorageSync<{ message: unknown }>('common')?.message).toEqual({})
+  })
 })

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { isRecord } from '@/shared/guards'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { useCommonStore } from './common'
 import type { CommentUserInfo, UserInfo, UserLocation, UserStageUpdate } from '@/api/types/account'
 import type { UserState } from './types'
 
@@ -267,6 +268,7 @@ export const useUserStore = defineStore('user', {
       replaceInPlace(this.commentUserInfo, {})
       replaceInPlace(this.location, { city: DEFAULT_CITY })
       removeStorageSync(STORAGE_KEY)
+      useCommonStore().CLEAR_MESSAGE()
     },
   },
 })

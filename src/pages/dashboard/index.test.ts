@@ -108,6 +108,36 @@ describe('entry page tab contract', () => {
     expect(m.wrapper.find('.publish').exists()).toBe(false)
   })
 
+  it.each<[string, string]>([
+    ['"✕"', '.publish__close'],
+    ['"发帖子"', '.publish__button'],
+  ])(
+    'after the publish overlay closes by %s the bar highlights the slot on screen, and coming back reloads nothing',
+    async (_name, control) => {
+      await select(4)
+      await select(2)
+      vi.advanceTimersByTime(0)
+      await nextTick()
+      expect(tab(2).attributes('aria-selected')).toBe('true')
+      await m.wrapper.find(control).trigger('click')
+      vi.advanceTimersByTime(400)
+      await flushPromises()
+      expect(m.wrapper.find('.publish').exists()).toBe(false)
+      expect(m.wrapper.findAll('.tabbar__item').map((t) => t.attributes('aria-selected'))).toEqual([
+        'false',
+        'false',
+        'false',
+        'false',
+        'true',
+      ])
+      await m.stack.navigateTo({ path: WEB })
+      calls.length = 0
+      m.stack.navigateBack()
+      await flushPromises()
+      expect(calls).toEqual([])
+    },
+  )
+
   it.each<[string, Array<{ type: number }>, string]>([
     ['type 1 turns "社区" into "刷新"', [{ type: 1 }], '刷新'],
     ['type 0 turns it back', [{ type: 1 }, { type: 0 }], '社区'],

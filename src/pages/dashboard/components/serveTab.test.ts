@@ -447,3 +447,24 @@ describe('serveTab: after an outage', () => {
     expect(w.findAll('[data-test="banner"]')).toHaveLength(1)
   })
 })
+
+describe('serveTab: carousels', () => {
+  it('stand still on their first banner and line until the screen has painted, then start', async () => {
+    const frames: FrameRequestCallback[] = []
+    const spy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      const w = await mountServe()
+      expect(w.find('[data-test="organ-name"]').text()).toBe('成都生殖中心')
+      expect(w.findAllComponents(Swipe)).toHaveLength(0)
+      expect(w.findAll('[data-test="banner"]').map((b) => b.find('img').attributes('src'))).toEqual(['/image/b0.png'])
+      expect(w.find('[data-test="footer"]').text()).toContain('刚刚有用户预约了成都生殖中心')
+      expect(frames).toHaveLength(1)
+      frames.splice(0).forEach((cb) => cb(0))
+      await settle()
+      expect(w.findAllComponents(Swipe)).toHaveLength(2)
+      expect(w.findAll('[data-test="banner"]')).toHaveLength(2)
+    } finally {
+      spy.mockRestore()
+    }
+  })
+})
