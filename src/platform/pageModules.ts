@@ -2,14 +2,20 @@ import type { Component } from 'vue'
 import { findPage, pageCatalogue } from '@/app/catalogue'
 
 /**
- * The modules behind the catalogue's pages. Pages under src/pages are part of the main bundle;
- * every page under src/pagesA and src/pagesB is its own chunk, fetched when first opened.
+ * The modules behind the catalogue's pages. The entry page is part of the main bundle, so the first
+ * paint waits for no page chunk; every other page (under src/pages, src/pagesA and src/pagesB) is its
+ * own chunk, fetched when first opened.
  */
 
 type Loader = () => Promise<Component>
 
-const mainPages = import.meta.glob<Component>('../pages/*/*.vue', { eager: true, import: 'default' })
-const subPackagePages = import.meta.glob<Component>(['../pagesA/*/*.vue', '../pagesB/*/*.vue'], { import: 'default' })
+const mainPages = import.meta.glob<Component>('../pages/dashboard/index.vue', { eager: true, import: 'default' })
+const subPackagePages = import.meta.glob<Component>(
+  ['../pages/*/*.vue', '!../pages/dashboard/index.vue', '../pagesA/*/*.vue', '../pagesB/*/*.vue'],
+  {
+    import: 'default',
+  },
+)
 
 function moduleKey(path: string): string {
   return `../${path}.vue`
