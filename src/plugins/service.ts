@@ -1,4 +1,4 @@
-import { aesDecrypt, aesEncrypt, type ApiReply } from '@/shared/envelope'
+import { aesDecryptAsync, aesEncrypt, type ApiReply } from '@/shared/envelope'
 import { httpConfig, requestKey } from '@/config'
 import { appSettings } from '@/router/catalogue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -165,9 +165,9 @@ export async function prepareData(data: RequestData = {}): Promise<RequestData> 
   return out
 }
 
-function readReply<V>(text: string): ApiReply<V> | null {
+async function readReply<V>(text: string): Promise<ApiReply<V> | null> {
   try {
-    const parsed: unknown = JSON.parse(aesDecrypt(text, requestKey()))
+    const parsed: unknown = JSON.parse(await aesDecryptAsync(text, requestKey()))
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as ApiReply<V>
     return null
   } catch {
@@ -198,7 +198,7 @@ export async function request<V = any>(options: RequestOptions): Promise<ApiRepl
     log.warn(`request ${options.url} failed in transfer`)
     return null
   }
-  const reply = readReply<V>(text)
+  const reply = await readReply<V>(text)
   if (!reply) {
     log.warn(`request ${options.url} gave an unreadable reply`)
     return null
