@@ -4,12 +4,16 @@ import { ecb } from '@noble/ciphers/aes.js'
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 import { aesDecrypt, aesDecryptAsync, aesEncrypt } from '../src/shared/envelope.ts'
 import { nodeEnvelope } from '../server/lib/envelope.ts'
+import { build } from 'esbuild'
+import { chromium } from 'playwright-core'
+import { chromiumPath, root } from './lib'
 
 /**
  * Encrypt + decrypt of JSON bodies of 1 kB, 64 kB and 1 MB, in one run: the app's codec (pure JS,
  * and with WebCrypto decrypting large replies as the request service does), the same AES on
  * noble's own hex and UTF-8 helpers, the gateway's node:crypto codec, node's AES by hand and
- * crypto-js.
+ * crypto-js. Then the decryption of replies in headless Chromium: the pure-JS path against the
+ * WebCrypto one that the request service takes for large replies.
  */
 const KEY = 'Qv7sKp2LmX9dRt4W'
 
@@ -91,7 +95,62 @@ export async function runCryptoBench(): Promise<string[]> {
   return lines
 }
 
+/** Median milliseconds of one reply's decryption in Chromium, by size and path. */
+export async function runBrowserDecryptBench(): Promise<string[]> {
+  const bundle = await build({
+    entryPoints: [`${root}/src/shared/envelope.ts`],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'envelope',
+    target: 'es2022',
+  })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const lines: string[] = []
+  try {
+    const page = await browser.newPage()
+    // WebCrypto needs a secure context: serve the page from an https address the browser never reaches.
+    await page.route('https://bench.invalid/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<script>${bundle.outputFiles[0].text}</script>` }),
+    )
+    await page.goto('https://bench.invalid/')
+    for (const [label, size] of [
+      ['8 kB', 8 * 1024],
+      ['32 kB', 32 * 1024],
+      ['107 kB', 107 * 1024],
+      ['1 MB', 1024 * 1024],
+    ] as const) {
+      const plain = body(size)
+      // Sent as text: the function would otherwise carry this runner's compiled helpers into the page.
+      const result = (await page.evaluate(`(async () => {
+        const plain = ${JSON.stringify(plain)}
+        const key = ${JSON.stringify(KEY)}
+        const hex = envelope.aesEncrypt(plain, key)
+        const median = async (fn) => {
+          const times = []
+          for (let i = 0; i < 40; i++) {
+            const start = performance.now()
+            await fn()
+            times.push(performance.now() - start)
+          }
+          return times.sort((a, b) => a - b)[20]
+        }
+        if ((await envelope.aesDecryptAsync(hex, key)) !== plain) throw new Error('WebCrypto path changed the text')
+        return { js: await median(() => envelope.aesDecrypt(hex, key)), platform: await median(() => envelope.aesDecryptAsync(hex, key)) }
+      })()`)) as { js: number; platform: number }
+      lines.push(
+        `${label.padEnd(6)} pure JS ${result.js.toFixed(2)} ms · aesDecryptAsync ${result.platform.toFixed(2)} ms (${(result.js / result.platform).toFixed(2)}× faster)`,
+      )
+    }
+  } finally {
+    await browser.close()
+  }
+  return lines
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   console.log('encrypt+decrypt round trips:')
   for (const line of await runCryptoBench()) console.log(`  ${line}`)
+  console.log('decrypting a reply in Chromium, median of 40:')
+  for (const line of await runBrowserDecryptBench()) console.log(`  ${line}`)
 }

@@ -20,11 +20,15 @@ function keyBytes(key: string): Uint8Array {
   return bytes
 }
 
-// ----- hex, by table
+// ----- hex: the platform's own where it has it (recent browsers), else by table
+
+const platformHex = Uint8Array as unknown as { fromHex?: (hex: string) => Uint8Array; prototype: { toHex?: () => string } }
+const nativeFromHex = typeof platformHex.fromHex === 'function' ? platformHex.fromHex.bind(Uint8Array) : undefined
+const nativeToHex = typeof platformHex.prototype.toHex === 'function'
 
 const DIGITS = new Uint8Array([...'0123456789abcdef'].map((c) => c.charCodeAt(0)))
-/** The value of each hex digit by character code (either case); 16 for every other byte. */
-const NIBBLES = new Uint8Array(256).fill(16)
+/** The value of each hex digit by character code (either case); 16 for every other character below 128. */
+const NIBBLES = new Uint8Array(128).fill(16)
 for (let v = 0; v < 16; v++) {
   NIBBLES[DIGITS[v]] = v
   NIBBLES[String.fromCharCode(DIGITS[v]).toUpperCase().charCodeAt(0)] = v
@@ -39,6 +43,7 @@ for (let b = 0; b < 256; b++) {
 }
 
 function toHex(bytes: Uint8Array): string {
+  if (nativeToHex) return (bytes as unknown as { toHex: () => string }).toHex()
   const out = new Uint16Array(bytes.length)
   for (let i = 0; i < bytes.length; i++) out[i] = PAIRS[bytes[i]]
   return decoder.decode(out)
@@ -49,13 +54,20 @@ function fromHex(hex: string): Uint8Array {
   const text = hex.indexOf('\n') >= 0 || hex.indexOf('\r') >= 0 ? hex.replace(/[\r\n]/g, '') : hex
   const n = text.length
   if (n === 0 || n % 2 !== 0) throw new Error('not hex ciphertext')
-  // Hex digits are ASCII: any other character takes more than one byte and leaves text unwritten.
-  const ascii = new Uint8Array(n)
-  if (encoder.encodeInto(text, ascii).read !== n) throw new Error('not hex ciphertext')
+  if (nativeFromHex) {
+    try {
+      return nativeFromHex(text)
+    } catch {
+      throw new Error('not hex ciphertext')
+    }
+  }
   const out = new Uint8Array(n / 2)
   for (let i = 0, j = 0; i < n; i += 2, j++) {
-    const hi = NIBBLES[ascii[i]]
-    const lo = NIBBLES[ascii[i + 1]]
+    const a = text.charCodeAt(i)
+    const b = text.charCodeAt(i + 1)
+    if ((a | b) > 127) throw new Error('not hex ciphertext')
+    const hi = NIBBLES[a]
+    const lo = NIBBLES[b]
     if ((hi | lo) > 15) throw new Error('not hex ciphertext')
     out[j] = (hi << 4) | lo
   }
