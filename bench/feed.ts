@@ -10,8 +10,10 @@ import { createRandom } from '../server/lib/random'
 
 /**
  * The time of one community feed page, whole request through the gateway (decrypt, query, cards,
- * encrypt), on the sample database topped up to 500 and to 500,000 posts. A page whose order an
- * index can walk costs the same at both sizes.
+ * encrypt), on the sample database topped up to 500 and to 500,000 posts. The posts added are an
+ * older history (more than a year old, few likes, none chosen as essence), so every page shows
+ * the same sample posts at both sizes and only the cost of finding them differs: a page whose
+ * order an index can walk costs the same at both sizes.
  */
 
 const DAY = 24 * 3600 * 1000
@@ -33,7 +35,7 @@ function topUp(db: DB, total: number, now: number): void {
       const id = Number(item.run().lastInsertRowid)
       const tag = tags[random.int(0, tags.length - 1)]
       const diary = random.int(0, 4) === 0
-      const created = now - random.int(0, 365 * DAY)
+      const created = now - random.int(400 * DAY, 1900 * DAY)
       const text = `第${i}天，今天去医院复查，一切顺利，继续加油！`
       post.run(
         id,
@@ -45,11 +47,11 @@ function topUp(db: DB, total: number, now: number): void {
         tag.circle_id,
         tag.id,
         diary && random.int(0, 9) === 0 ? 0 : 1,
-        random.int(0, 19) === 0 ? 1 : 0,
-        random.int(0, 500),
-        random.int(0, 30),
-        random.int(0, 60),
-        random.int(0, 20),
+        0,
+        random.int(0, 50),
+        random.int(0, 3),
+        random.int(0, 5),
+        random.int(0, 2),
         created,
         created + random.int(0, 3 * DAY),
       )
@@ -108,6 +110,8 @@ async function pageTimes(total: number): Promise<Map<string, number>> {
 }
 
 export async function runFeedBench(): Promise<string[]> {
+  // A first round that only warms the code up, so the first size measured is not the slower for it.
+  await pageTimes(500)
   const small = await pageTimes(500)
   const large = await pageTimes(500_000)
   return pages.map(([label]) => {
