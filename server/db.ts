@@ -45,7 +45,31 @@ export async function openDatabase(file: string | ':memory:', options: { seed?: 
   db.pragma('busy_timeout = 3000')
   await migrate(db)
   if (options.seed !== false) await runNewSeeds(db, options.now ?? Date.now())
+  memoisePrepare(db)
   return db
+}
+
+/**
+ * Makes `db.prepare` hand back the statement it prepared before for the same text, so that SQL
+ * written inline in a handler is compiled once, not on every call (the most recently used 1000
+ * texts are kept). A statement is shared by every caller of its text: its modes (`pluck`, `raw`,
+ * `expand`, `safeIntegers`) must not be changed, and it must not be prepared again while an
+ * `iterate` over it is open.
+ */
+function memoisePrepare(db: DB, limit = 1000): void {
+  const prepare = db.prepare.bind(db)
+  const kept = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql)
+    if (statement) {
+      kept.delete(sql)
+    } else {
+      statement = prepare(sql)
+      if (kept.size >= limit) kept.delete(kept.keys().next().value as string)
+    }
+    kept.set(sql, statement)
+    return statement
+  }) as DB['prepare']
 }
 
 async function migrate(db: DB): Promise<void> {

@@ -1,12 +1,19 @@
 import type { ApiReply } from '../../src/shared/envelope.ts'
 
-/** A failure answered to the app as an envelope with a code and a Chinese message. */
+/**
+ * A failure answered to the app as an envelope with a code and a Chinese message. It is an
+ * expected answer (a refused token, a wrong code), not a fault, so it records no stack trace:
+ * collecting one cost more than the rest of a refusal.
+ */
 export class ApiError extends Error {
   constructor(
     readonly code: string,
     message: string,
   ) {
+    const frames = Error.stackTraceLimit
+    Error.stackTraceLimit = 0
     super(message)
+    Error.stackTraceLimit = frames
   }
 }
 

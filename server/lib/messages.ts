@@ -19,9 +19,13 @@ export function unreadCount(db: DB, userId: number, kind: NotificationKind): num
   return (db.prepare(`SELECT COUNT(*) AS n FROM notifications n WHERE ${COUNTED}`).get({ uid: userId, kind }) as { n: number }).n
 }
 
-/** Posts of the people the user follows, each from the time of the follow, that appeared since `since`. */
-export const FRIEND_POSTS = `FROM comments c JOIN users u ON u.id = c.user_id LEFT JOIN user_badges b ON b.user_id = c.user_id JOIN follows f ON f.followee_id = c.user_id AND f.follower_id = @uid
-  WHERE ${postShown('c', '@uid')}
+/**
+ * Posts of the people the user follows, each from the time of the follow, that appeared since `since`.
+ * Read from the follows outwards (CROSS JOIN keeps that order), so the cost is that of the
+ * followed members' posts, never of every post.
+ */
+export const FRIEND_POSTS = `FROM follows f CROSS JOIN comments c ON c.user_id = f.followee_id JOIN users u ON u.id = c.user_id LEFT JOIN user_badges b ON b.user_id = c.user_id
+  WHERE f.follower_id = @uid AND ${postShown('c', '@uid')}
     AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @uid)`
 
 function lastRead(db: DB, userId: number, kind: 'social'): number {

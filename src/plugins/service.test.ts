@@ -136,6 +136,12 @@ describe('reply step', () => {
 
   it.each<[string, Parameters<FakeGateway['on']>[1], 'envelope' | null, string[]]>([
     ['success', { errorCode: '0000', value: { a: 1 } }, 'envelope', []],
+    [
+      'a large reply, decrypted by WebCrypto',
+      { errorCode: '0000', value: { list: Array.from({ length: 800 }, (_, id) => ({ id, alias: '好孕小橙子🎉' })) } },
+      'envelope',
+      [],
+    ],
     ['a failure shown to nobody', { errorCode: '1001', errorMessage: '静默' }, 'envelope', []],
     ['another failure', { errorCode: '1003', errorMessage: '请先登录' }, 'envelope', ['请先登录']],
     ['a failed transfer', 'fail', null, []],

@@ -1,4 +1,4 @@
-import { aesDecrypt, aesEncrypt, type ApiReply } from '@/shared/envelope'
+import { aesDecryptAsync, aesEncrypt, type ApiReply } from '@/shared/envelope'
 import { httpConfig, PACKAGE_NAME, PRODUCT_NAME, requestKey } from '@/config'
 import { appSettings } from '@/app/catalogue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -166,9 +166,9 @@ export async function prepareData(data: RequestData = {}): Promise<RequestData> 
   return out
 }
 
-function readReply<V>(text: string): ApiReply<V> | null {
+async function readReply<V>(text: string): Promise<ApiReply<V> | null> {
   try {
-    const parsed: unknown = JSON.parse(aesDecrypt(text, requestKey()))
+    const parsed: unknown = JSON.parse(await aesDecryptAsync(text, requestKey()))
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as ApiReply<V>
     return null
   } catch {
@@ -214,7 +214,7 @@ async function send<V>(options: RequestOptions, signal: AbortSignal | undefined)
     log.warn(`request ${options.url} failed in transfer`)
     return null
   }
-  const reply = readReply<V>(text)
+  const reply = await readReply<V>(text)
   if (!reply) {
     log.warn(`request ${options.url} gave an unreadable reply`)
     return null

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createCipheriv, createDecipheriv, createHmac } from 'node:crypto'
-import { aesDecrypt, aesEncrypt, hmacSha256Hex, openJson, sealJson } from './envelope'
+import { ecb } from '@noble/ciphers/aes.js'
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
+import { aesDecrypt, aesDecryptAsync, aesEncrypt, hmacSha256Hex, openJson, sealJson } from './envelope'
 
 const KEY = 'Qv7sKp2LmX9dRt4W'
 
@@ -8,6 +10,25 @@ function nodeEncrypt(plain: string, key: string): string {
   const c = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
   return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('hex')
 }
+
+/** Raw AES-ECB blocks under the key, with no padding added: for ciphertexts whose padding is wrong. */
+function nodeBlocks(bytes: number[], key: string): string {
+  const c = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null).setAutoPadding(false)
+  return Buffer.concat([c.update(Buffer.from(bytes)), c.final()]).toString('hex')
+}
+
+/** The codec on noble's own hex and UTF-8 helpers, which the table-driven one must match byte for byte. */
+const noble = {
+  encrypt: (plain: string, key: string) => bytesToHex(ecb(utf8ToBytes(key)).encrypt(utf8ToBytes(plain))),
+  decrypt: (hex: string, key: string) => {
+    const clean = hex.replace(/[\r\n]/g, '')
+    if (!/^(?:[0-9a-fA-F]{2})+$/.test(clean)) throw new Error('not hex ciphertext')
+    return new TextDecoder().decode(ecb(utf8ToBytes(key)).decrypt(hexToBytes(clean)))
+  },
+}
+
+/** Text long enough that `aesDecryptAsync` hands it to WebCrypto. */
+const LONG = JSON.stringify({ list: Array.from({ length: 700 }, (_, i) => ({ id: i, alias: '好孕小橙子', t: '第一次移植🎉' })) })
 
 function nodeDecrypt(hex: string, key: string): string {
   const d = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
@@ -28,6 +49,52 @@ describe('envelope crypto, checked against node:crypto', () => {
     expect(aesDecrypt(hex, KEY)).toBe(plain)
     expect(aesDecrypt(nodeEncrypt(plain, KEY), KEY)).toBe(plain)
     expect(nodeDecrypt(hex, KEY)).toBe(plain)
+  })
+
+  it.each([
+    ['Chinese text', '{"alias":"好孕小橙子","city":"北京"}'],
+    ['the first 256 code points', String.fromCharCode(...Array.from({ length: 256 }, (_, i) => i))],
+    ['a lone surrogate', 'a\ud800b'],
+    ['the empty text', ''],
+    ['a long record', LONG],
+  ])('%s gives the same hex as the codec on noble helpers, and decrypts the same on both paths', async (_name, plain) => {
+    const hex = aesEncrypt(plain, KEY)
+    expect(hex).toBe(noble.encrypt(plain, KEY))
+    const broken = hex.toUpperCase().replace(/(.{30})/g, '$1\r\n')
+    for (const text of [hex, broken]) {
+      expect(aesDecrypt(text, KEY)).toBe(noble.decrypt(text, KEY))
+      await expect(aesDecryptAsync(text, KEY)).resolves.toBe(noble.decrypt(text, KEY))
+    }
+  })
+
+  it('hands long ciphertext to WebCrypto and short ciphertext to the pure-JS path', async () => {
+    const subtle = globalThis.crypto.subtle
+    const decrypt = vi.spyOn(subtle, 'decrypt')
+    try {
+      await aesDecryptAsync(aesEncrypt('{"a":1}', KEY), KEY)
+      expect(decrypt).not.toHaveBeenCalled()
+      await expect(aesDecryptAsync(aesEncrypt(LONG, KEY), KEY)).resolves.toBe(LONG)
+      expect(decrypt).toHaveBeenCalledTimes(1)
+    } finally {
+      decrypt.mockRestore()
+    }
+  })
+
+  const longBlocks = (tail: number[]) =>
+    nodeBlocks([...Array.from({ length: 16 * 1024 - tail.length }, (_, i) => 32 + (i % 90)), ...tail], KEY)
+  it.each([
+    ['another key', aesEncrypt(LONG, 'ZZZZZZZZZZZZZZZZ')],
+    ['a padding byte of 0', longBlocks([0])],
+    ['a padding byte above 16', longBlocks([17])],
+    ['padding bytes that differ', longBlocks([3, 2, 3])],
+    ['a digit that is not hex', aesEncrypt(LONG, KEY).replace(/^../, 'zz')],
+    ['a character beyond ASCII', aesEncrypt(LONG, KEY).replace(/^../, '٣٣')],
+    ['a space', ` ${aesEncrypt(LONG, KEY).slice(1)}`],
+    ['not whole blocks', aesEncrypt(LONG, KEY).slice(2)],
+  ])('refuses long ciphertext with %s on both paths', async (_name, hex) => {
+    expect(() => noble.decrypt(hex, KEY)).toThrow()
+    expect(() => aesDecrypt(hex, KEY)).toThrow()
+    await expect(aesDecryptAsync(hex, KEY)).rejects.toThrow()
   })
 
   it('gives one block of padding for the empty text and a whole extra block for 16 bytes', () => {
