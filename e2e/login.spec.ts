@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { hmacSha256Hex } from '../src/shared/envelope.ts'
+import { hmacSha256Hex } from '../src/shared/hmac.ts'
 import { acceptPrivacy, activePage, call, loginByCode, settings } from './helpers'
 import { dragKnob, knobOffset, solveSlide } from './slideCheck'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hmacSha256Hex } from '../../src/shared/envelope.ts'
+import { hmacSha256Hex } from '../../src/shared/hmac.ts'
 import { startTestGateway, type TestGateway } from '../testing/gateway'
 import { STRETCH_AT_ONCE, STRETCH_WAITING, verifyPassword } from '../lib/passwords'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
-import { hmacSha256Hex } from '../../src/shared/envelope.ts'
+import { hmacSha256Hex } from '../../src/shared/hmac.ts'
 import { startTestGateway, type TestGateway } from '../testing/gateway'
 import { crc32 } from '../lib/png'
 import { SLIDE_TOLERANCE } from '../lib/slidePuzzle'

@@ -1,4 +1,5 @@
-import { aesDecrypt, aesEncrypt, hmacSha256Hex } from '@/shared/envelope'
+import { aesDecrypt, aesEncrypt } from '@/shared/envelope'
+import { hmacSha256Hex } from '@/shared/hmac'
 import { hashKey } from '@/config'
 
 export { aesEncrypt, aesDecrypt }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createCipheriv, createDecipheriv, createHmac } from 'node:crypto'
 import { ecb } from '@noble/ciphers/aes.js'
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
-import { aesDecrypt, aesDecryptAsync, aesEncrypt, hmacSha256Hex, openJson, sealJson } from './envelope'
+import { aesDecrypt, aesDecryptAsync, aesEncrypt, openJson, sealJson } from './envelope'
+import { hmacSha256Hex } from './hmac'
 
 const KEY = 'Qv7sKp2LmX9dRt4W'
 

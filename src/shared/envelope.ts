@@ -1,6 +1,4 @@
 import { ecb } from '@noble/ciphers/aes.js'
-import { hmac } from '@noble/hashes/hmac.js'
-import { sha256 } from '@noble/hashes/sha2.js'
 
 /**
  * The wire format shared by the app and the gateway: every body is the lower-case hex text of the
@@ -154,11 +152,6 @@ export async function aesDecryptAsync(hex: string, key: string): Promise<string>
     return aesDecrypt(hex, key)
   }
   return decoder.decode(unpad(plain))
-}
-
-/** HMAC-SHA256 of the UTF-8 bytes of `text` under `key`, as 64 lower-case hex characters. */
-export function hmacSha256Hex(text: string, key: string): string {
-  return toHex(hmac(sha256, encoder.encode(key), encoder.encode(text)))
 }
 
 // ----- envelopes
