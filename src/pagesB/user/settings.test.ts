@@ -130,6 +130,15 @@ describe('black list', () => {
     expect(s.gw.to('/user/blackList').at(-1)!.body.lastId).toBeNull()
   })
 
+  it('says so when nobody is blocked', async () => {
+    s = await openAccountPages(pages, [])
+    s.gw.on('/user/blackList', { errorCode: '0000', value: { list: [], lastId: null } })
+    useStore().commit('SET_TOKEN', 'tk-member')
+    await s.stack.navigateTo({ path: `/${BLACK}` })
+    await settle()
+    expect(s.find('[data-test="black-empty"]').text()).toBe('黑名单里还没有人')
+  })
+
   it('keeps the cursor after a failed page and asks for it again on retry', async () => {
     s = await openAccountPages(pages, [])
     s.gw.on('/user/blackList', { errorCode: '0000', value: { list: entries(1, 1), lastId: 7 } }, 'fail', {
