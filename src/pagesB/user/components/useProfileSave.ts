@@ -1,6 +1,6 @@
 import type { ApiReply } from '@/plugins/service'
-import type { PageMixin } from '@/router/pageMixin'
-import type { Store } from '@/store'
+import { usePageMixin } from '@/router/pageMixin'
+import { useStore } from '@/store'
 
 /**
  * The save of a profile field's own page: the setter, on "0000" the field's mutation, then back
@@ -9,9 +9,9 @@ import type { Store } from '@/store'
 export function useProfileSave(
   send: (params: { value: string }) => Promise<ApiReply<unknown> | null>,
   mutation: 'SET_USER_CITY' | 'SET_USER_HOSPITAL',
-  store: Store,
-  mixin: Pick<PageMixin, 'toNavBack'>,
 ): (value: string) => Promise<void> {
+  const store = useStore()
+  const { toNavBack } = usePageMixin()
   let saving = false
   return async (value) => {
     if (saving) return
@@ -20,7 +20,7 @@ export function useProfileSave(
       const reply = await send({ value }).catch(() => null)
       if (reply?.errorCode !== '0000') return
       store.commit(mutation, value)
-      mixin.toNavBack()
+      toNavBack()
     } finally {
       saving = false
     }
