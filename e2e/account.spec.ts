@@ -18,6 +18,22 @@ async function pickOption(picker: Locator, column: number, text: string) {
   await picker.page().waitForTimeout(350)
 }
 
+/** A 400 × 200 picture, red on the left half and blue on the right. */
+async function halvesPicture(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 400
+    canvas.height = 200
+    const context = canvas.getContext('2d')!
+    context.fillStyle = '#ff0000'
+    context.fillRect(0, 0, 200, 200)
+    context.fillStyle = '#0000ff'
+    context.fillRect(200, 0, 200, 200)
+    return canvas.toDataURL('image/png').split(',')[1]!
+  })
+  return Buffer.from(base64, 'base64')
+}
+
 test('a new member fills in her profile and changes her avatar through the cropper', async ({ page, request }, testInfo) => {
   await page.goto('/')
   await acceptPrivacy(page)
@@ -69,7 +85,7 @@ test('a new member fills in her profile and changes her avatar through the cropp
   // Avatar: a picture from the album, moved and zoomed under the frame, then confirmed.
   const chooser = page.waitForEvent('filechooser')
   await row(page, 'avatar').click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync('src/static/img/icon/statusPregnant.png') })
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await halvesPicture(page) })
   const stage = activePage(page).locator('[data-test="cropper-stage"]')
   await expect(stage.locator('img')).toBeVisible()
   const picture = stage.locator('img')
@@ -92,9 +108,26 @@ test('a new member fills in her profile and changes her avatar through the cropp
   await expect(alias(page)).toHaveText('小芽芽')
   const centreAvatar = activePage(page).locator('[data-test="profile"] img').first()
   await expect(centreAvatar).toHaveAttribute('src', /\/uploads\//)
-  expect(await centreAvatar.evaluate((img: HTMLImageElement) => img.decode().then(() => [img.naturalWidth, img.naturalHeight]))).toEqual([
-    200, 200,
-  ])
+  // 200 × 200, and moved to the right the frame holds more of the red left half than of the blue one.
+  const crop = await centreAvatar.evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const context = canvas.getContext('2d')!
+    context.drawImage(img, 0, 0)
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
+    let red = 0
+    let blue = 0
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i]! > 180 && data[i + 2]! < 80) red++
+      else if (data[i + 2]! > 180 && data[i]! < 80) blue++
+    }
+    return { width: img.naturalWidth, height: img.naturalHeight, redShare: red / (red + blue) }
+  })
+  expect(crop).toMatchObject({ width: 200, height: 200 })
+  expect(crop.redShare).toBeGreaterThan(0.6)
+  expect(crop.redShare).toBeLessThan(0.9)
 
   // The stage: pregnant since today.
   await activePage(page).locator('[data-test="stage-tag"]').click()
