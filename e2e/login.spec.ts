@@ -1,38 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { hmacSha256Hex } from '../src/shared/hmac.ts'
 import { acceptPrivacy, activePage, call, loginByCode, settings } from './helpers'
+import { alias, newPhone, openLoginFromUserCentre, requestCode, smsCode, tab } from './loginPage'
 import { dragKnob, knobOffset, solveSlide } from './slideCheck'
-
-const newPhone = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)}`
-const tab = (page: Page, name: string) => activePage(page).getByRole('tab', { name })
-const alias = (page: Page) => activePage(page).locator('.usercenter__alias')
-
-/** The code the gateway "sent" to the phone, from the developer's inbox. */
-async function smsCode(request: APIRequestContext, phone: string, type: 1 | 2): Promise<string> {
-  const res = await request.get('/dev/sms.json')
-  const { codes } = (await res.json()) as { codes: Array<{ phone: string; type: number; code: string }> }
-  const sent = codes.find((c) => c.phone === phone && c.type === type)
-  if (!sent) throw new Error(`no code was sent to ${phone}`)
-  return sent.code
-}
-
-/** Taps "获取验证码", passes the slide check, and waits for the countdown. */
-async function requestCode(page: Page) {
-  const screen = activePage(page)
-  await screen.locator('[data-test="phone-code"]').click()
-  const popup = screen.locator('[data-test="image-verify"]')
-  await expect(popup).toBeVisible()
-  await solveSlide(page, popup)
-  await expect(popup).toBeHidden()
-  await expect(screen.locator('[data-test="phone-code"]')).toHaveText(/^5\dS$/)
-}
-
-async function openLoginFromUserCentre(page: Page) {
-  await tab(page, '我的').click()
-  await expect(alias(page)).toHaveText('点击登录')
-  await alias(page).click()
-  await expect(activePage(page).locator('h1')).toHaveText('验证码登录')
-}
 
 test('a new visitor logs in by SMS code behind the slide check and lands back on the user centre', async ({ page, request }, testInfo) => {
   const phone = newPhone('136')

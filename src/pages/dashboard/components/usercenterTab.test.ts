@@ -92,6 +92,7 @@ describe('usercenterTab: links', () => {
   it.each<[string, (w: VueWrapper) => void, unknown[]]>([
     ['the profile block', (w) => w.find('[data-test="profile"]').trigger('click'), ['myInfoSettings', null, true]],
     ['"我的主页"', (w) => w.find('.usercenter__main').trigger('click'), ['myMainPage', { userno: 'u100' }, true]],
+    ['the stage tag', (w) => w.find('[data-test="stage-tag"]').trigger('click'), ['statusSelect', null, true]],
     ['"关注"', (w) => w.findAll('.usercenter__column')[0]!.trigger('click'), ['myFriend', { type: 1 }, true]],
     ['"粉丝"', (w) => w.findAll('.usercenter__column')[1]!.trigger('click'), ['myFriend', { type: 2 }, true]],
     ['"领福利"', (w) => w.find('.usercenter__welfare').trigger('click'), ['webView', null, true]],
