@@ -37,7 +37,7 @@ afterEach(() => s.close())
 
 const page = () => s.wrapper.find('.stack-page.is-active')
 const rows = () => page().findAll('[data-test="hot-topic"]')
-const hotList = () => s.wrapper.findComponent(PagedList).props('list') as List<{ id: number }>
+const hotList = () => (s.wrapper.findComponent(PagedList).props() as Record<string, unknown>).list as List<{ id: number }>
 
 /** Replies of the hot list are applied in the turn after they arrive. */
 async function settle() {

@@ -41,7 +41,7 @@ async function confirm(word: string) {
   await s.find('form').trigger('submit')
   await flushPromises()
 }
-const list = () => s.wrapper.findComponent(PagedList).props('list') as List<{ id: number; title: string }>
+const list = () => (s.wrapper.findComponent(PagedList).props() as Record<string, unknown>).list as List<{ id: number; title: string }>
 const all = (selector: string) => s.wrapper.find('.stack-page.is-active').findAll(selector)
 const chips = () => all('[data-test="chip"]').map((c) => c.text())
 const sent = () => s.gw.to(PATH).map((c: SentCall) => ({ value: c.body.value, start: c.body.start }))
