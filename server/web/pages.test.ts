@@ -79,6 +79,9 @@ describe("the maker's web pages", () => {
       '&quot;pageUrl&quot;:&quot;publish&quot;',
       '/postDetailWebView/',
       '&quot;pageUrl&quot;:&quot;/topicList/',
+      '&quot;pageUrl&quot;:&quot;/hotTopicList/',
+      '&quot;pageUrl&quot;:&quot;/circleList/',
+      '&quot;pageUrl&quot;:&quot;/search/',
     ])
       expect(msgs).toContain(pageUrl)
   })

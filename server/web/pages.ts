@@ -10,7 +10,7 @@ import { escapeHtml } from '../lib/html'
  */
 
 type Action =
-  | { label: string; func: 'JumpToPage'; pageUrl: string }
+  | { label: string; func: 'JumpToPage'; pageUrl: string | ((publicUrl: string) => string) }
   | { label: string; func: 'JumpToOnlineChat' | 'CheckLogin' }
   | { label: string; func: 'Launch'; url: string }
 
@@ -34,6 +34,30 @@ const toRoute = (name: string, params: Record<string, unknown>, label: string): 
   label,
   func: 'JumpToPage',
   pageUrl: `/${name}/${encodeURIComponent(JSON.stringify(params))}`,
+})
+/** The IVF circle as the circle configuration gives it, its pictures on this gateway. */
+const ivfCircle = {
+  id: 1,
+  name: '试管婴儿圈',
+  description: '分享成功经验，交流试管难题，一起加油，一定Mirabe。',
+  logo: '/image/试管.png',
+  img: '/image/试管-社区.png',
+  background: '/image/试管婴儿.png',
+  children: [
+    { id: 5, fatherId: 1, name: '试管准备' },
+    { id: 6, fatherId: 1, name: '降调促排' },
+    { id: 7, fatherId: 1, name: '取卵移植' },
+    { id: 8, fatherId: 1, name: '验孕保胎' },
+  ],
+}
+const toCircle = (label: string): Action => ({
+  label,
+  func: 'JumpToPage',
+  pageUrl: (publicUrl) => {
+    const picture = (path: string) => `${publicUrl}${encodeURI(path)}`
+    const circle = { ...ivfCircle, logo: picture(ivfCircle.logo), img: picture(ivfCircle.img), background: picture(ivfCircle.background) }
+    return `/circleList/${encodeURIComponent(JSON.stringify({ headerData: JSON.stringify(circle) }))}`
+  },
 })
 const chat: Action = { label: '在线咨询客服', func: 'JumpToOnlineChat' }
 const login: Action = { label: '登录后参与', func: 'CheckLogin' }
@@ -113,7 +137,12 @@ const userSystemPages: Record<string, WebPage | Record<string, WebPage>> = {
       title: '新手攻略',
       intro: '第一次做试管？这里有完整的流程介绍。',
       sections: [{ heading: '流程', lines: ['建档 → 降调 → 促排 → 取卵 → 移植 → 验孕'] }],
-      actions: [toRoute('topicList', { id: 1 }, '看相关话题')],
+      actions: [
+        toRoute('topicList', { id: 1 }, '看相关话题'),
+        toRoute('hotTopicList', {}, '热议话题'),
+        toCircle('进入试管婴儿圈'),
+        toRoute('search', {}, '搜索帖子'),
+      ],
     },
     '2': {
       title: '就医指导',
@@ -235,21 +264,28 @@ const protocolPages: Record<string, WebPage> = {
   },
 }
 
-function actionButton(a: Action): string {
+function actionButton(a: Action, publicUrl: string): string {
   const msg =
     a.func === 'JumpToPage'
-      ? JSON.stringify({ pageUrl: a.pageUrl, needBackToHome: false, needReloadData: false })
+      ? JSON.stringify({
+          pageUrl: typeof a.pageUrl === 'function' ? a.pageUrl(publicUrl) : a.pageUrl,
+          needBackToHome: false,
+          needReloadData: false,
+        })
       : a.func === 'Launch'
         ? JSON.stringify({ url: a.url })
         : ''
   return `<button type="button" class="action" data-func="${escapeHtml(a.func)}" data-msg="${escapeHtml(msg)}">${escapeHtml(a.label)}</button>`
 }
 
-function renderPage(page: WebPage, options: { bridge: boolean }): string {
+function renderPage(page: WebPage, options: { bridge: boolean; publicUrl: string }): string {
   const sections = page.sections
     .map((s) => `<section><h2>${escapeHtml(s.heading)}</h2>${s.lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}</section>`)
     .join('')
-  const actions = options.bridge && page.actions?.length ? `<div class="actions">${page.actions.map(actionButton).join('')}</div>` : ''
+  const actions =
+    options.bridge && page.actions?.length
+      ? `<div class="actions">${page.actions.map((a) => actionButton(a, options.publicUrl)).join('')}</div>`
+      : ''
   const user = page.showsUser ? '<p class="user" id="user"></p>' : ''
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -357,13 +393,13 @@ export async function registerWebPages(app: FastifyInstance, settings: Settings)
     const type = (req.query as Record<string, string | undefined>).type
     const page = findUserSystemPage(path, type)
     if (!page) return reply.code(404).type('text/plain').send('not found')
-    return html(reply, renderPage(page, { bridge: true }), framers(req, settings))
+    return html(reply, renderPage(page, { bridge: true, publicUrl: settings.publicUrl }), framers(req, settings))
   })
   app.get('/static/:name', (req, reply) => {
     const { name } = req.params as { name: string }
     const page = Object.hasOwn(protocolPages, name) ? protocolPages[name] : undefined
     if (!page) return reply.callNotFound()
-    return html(reply, renderPage(page, { bridge: false }), framers(req, settings))
+    return html(reply, renderPage(page, { bridge: false, publicUrl: settings.publicUrl }), framers(req, settings))
   })
   app.get('/kefu/chat', (req, reply) => html(reply, chatPage(), framers(req, settings)))
 }

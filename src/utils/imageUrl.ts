@@ -12,3 +12,14 @@ export function imageBase(): string {
 export function getImageUrl(path: string | null | undefined): string {
   return imageBase() + String(path ?? '')
 }
+
+/**
+ * A picture address from data, for an `<img>`: http(s) addresses and paths of this origin as given;
+ * anything else (a `javascript:` or `data:` text, a number, nothing) as the empty text.
+ */
+export function pictureAddress(url: unknown): string {
+  if (typeof url !== 'string') return ''
+  const text = url.trim()
+  if (/^https?:\/\//i.test(text)) return text
+  return text.startsWith('/') && !text.startsWith('//') ? text : ''
+}
