@@ -86,6 +86,14 @@ describe('the hospital picker', () => {
     expect(p.page().find('[data-test="province"]').text()).toContain('全国')
   })
 
+  it('sends nothing once the page has closed during a wait', async () => {
+    p = await openPage('pagesA/serve/searchHospital', SearchHospital)
+    await type('协和')
+    p.m.stack.navigateBack(1)
+    await p.tick(1000)
+    expect(p.gw.to(HOSPITALS)).toHaveLength(0)
+  })
+
   it('stores a typed name as it is, and refuses blanks', async () => {
     p = await openPage('pagesA/serve/searchHospital', SearchHospital, {}, (gw) => gw.on(HOSPITALS, ok({ result: [], pageIndex: null })))
     await type('协和')
