@@ -38,6 +38,8 @@ export async function openPage(
   gateway(gw)
   const m = await mountStack([HOME, path], {}, { [path]: component }, [pinia])
   await m.stack.navigateTo({ path, query })
+  // the page's own lazily loaded parts
+  await vi.dynamicImportSettled()
   await flushPromises()
   const tick = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms)
