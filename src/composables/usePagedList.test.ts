@@ -347,6 +347,26 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('idle')
   })
 
+  it('a dropped answer leaves items, cursor and end as they were', async () => {
+    const answers: Array<PageAnswer<Row, Cursor>> = [
+      { outcome: 'more', items: rows(1), cursor: { next: 2 } },
+      { outcome: 'dropped' },
+      { outcome: 'no more', items: rows(2) },
+    ]
+    const load = vi.fn<PageLoad<Row, Cursor>>(async () => answers.shift()!)
+    const list = usePagedList({ load, immediate: false })
+    await list.start()
+    await list.loadNext()
+    expect([list.state.value, list.page.value, list.items.value]).toEqual(['idle', 1, rows(1)])
+    await list.loadNext()
+    expect(load.mock.calls.map(([r]) => [r.page, r.cursor])).toEqual([
+      [1, undefined],
+      [2, { next: 2 }],
+      [2, { next: 2 }],
+    ])
+    expect([list.state.value, list.items.value]).toEqual(['done', rows(1, 2)])
+  })
+
   it('a list told to wait asks for nothing until started, then once', async () => {
     const load = vi.fn<PageLoad<Row, Cursor>>(async () => ({ outcome: 'more', items: rows(1) }))
     const list = usePagedList({ load, immediate: false })

@@ -28,6 +28,11 @@ export type PageAnswer<T, C> =
   | { outcome: 'more' | 'no more'; items?: T[]; cursor?: C; keep?: boolean }
   /** `open`: the list stays open, the next scroll at its end asks again; otherwise a retry mark shows */
   | { outcome: 'failed'; open?: boolean }
+  /**
+   * The answer no longer counts although its round is current (the question it answered was
+   * overtaken outside the list, e.g. a keyword typed since): items, cursor and end stay as they were.
+   */
+  | { outcome: 'dropped' }
 
 export type PageLoad<T, C> = (request: PageRequest<C>) => Promise<PageAnswer<T, C>>
 
@@ -73,6 +78,14 @@ export interface PagedList<T> {
 export const PULL_HOLD_MS = 10_000
 const NOTHING_DELAY_MS = 300
 
+/**
+ * The end of a server cursor: a list paged by the server's own cursor (a `pageIndex` the reply
+ * names) has no further page once the cursor is null, missing or the empty text.
+ */
+export function cursorEnded(cursor: unknown): boolean {
+  return cursor === null || cursor === undefined || cursor === ''
+}
+
 /** A list with no server source: each load ends 300 ms later, page 1 with more to follow, any later page with none. */
 export function nothingToFetch<T = never, C = never>(request: PageRequest<C>): Promise<PageAnswer<T, C>> {
   return new Promise((resolve) => setTimeout(() => resolve({ outcome: request.page === 1 ? 'more' : 'no more' }), NOTHING_DELAY_MS))
@@ -94,6 +107,7 @@ export function usePagedList<T, C = unknown>(options: PagedListOptions<T, C>): P
   function ask(pageNo: number): Promise<void> {
     const mine = round
     const current = () => mine === round && scope.alive()
+    const before = state.value
     state.value = 'loading'
     const request: PageRequest<C> = { page: pageNo, cursor: pageNo === 1 ? undefined : cursor, current }
     const job = (async () => {
@@ -105,6 +119,10 @@ export function usePagedList<T, C = unknown>(options: PagedListOptions<T, C>): P
       }
       if (!current()) return
       running = null
+      if (answer.outcome === 'dropped') {
+        state.value = before === 'loading' ? 'idle' : before
+        return
+      }
       if (answer.outcome === 'failed') {
         openAfterFailure.value = !!answer.open
         state.value = 'error'

@@ -39,7 +39,7 @@ export const routeParams = {
   baikeMergeList: {},
   search: {},
   searchHospital: {},
-  searchDoctor: { hospital: 'text?' },
+  searchDoctor: { hospital: 'text?', clinicNo: 'text?', clinicName: 'text?' },
   searchDisease: {},
   overseasTestTube: { id: 'text', type: 'text' },
   testTubeIntroInfo: { id: 'text', name: 'text?' },
