@@ -86,7 +86,11 @@ describe('entry page tab contract', () => {
   it.each<[string, number[], string[]]>([
     ['"我的" tells the user centre it is current and loads it', [4], ['user.changeState(true)', 'user.initData']],
     ['"首页" only tells the user centre it is not current', [0], ['user.changeState(false)']],
-    ['"社区" loads the community each time; "消息" tells the user centre it is not current', [1, 3, 1], ['user.changeState(false)', 'community.initData', 'user.changeState(false)', 'user.changeState(false)', 'community.initData']],
+    [
+      '"社区" loads the community each time; "消息" tells the user centre it is not current',
+      [1, 3, 1],
+      ['user.changeState(false)', 'community.initData', 'user.changeState(false)', 'user.changeState(false)', 'community.initData'],
+    ],
     ['the publish button calls nothing', [2], []],
   ])('%s', async (_name, taps, expected) => {
     for (const t of taps) await select(t)
