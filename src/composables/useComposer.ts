@@ -130,8 +130,13 @@ export function useComposer<T>(options: ComposerOptions<T>): Composer<T> {
     }
   }
 
+  const setText = (value: string) => {
+    text.value = value
+  }
+
   return {
     text,
+    setText,
     placeHolder,
     replyItem,
     isOnFocus,
