@@ -64,12 +64,14 @@ export function slotLines(reply: Reply, authorUserno: string | null | undefined)
   return reply.replyText2 ? [slot(1), slot(2)] : [slot(1)]
 }
 
-type SlotSource = { alias: unknown; userno: unknown; toUserAlias: unknown; content: unknown }
+type SlotSource = { alias: unknown; userno: unknown; toUserAlias: unknown; content: unknown; toUserno?: unknown }
 
+/** A slot takes the reply's answered user number too, so its "楼主" mark follows the new text. */
 function writeSlot(reply: Reply, n: 1 | 2, from: SlotSource): void {
   reply[`replyUserno${n}Alias`] = from.alias as string
   reply[`replyUserno${n}`] = from.userno as string
   reply[`replyUserno${n}toAlias`] = from.toUserAlias as string
+  if (from.toUserno !== undefined) reply[`replyUserno${n}to`] = from.toUserno as string
   reply[`replyText${n}`] = from.content as string
 }
 
@@ -83,10 +85,17 @@ export function shiftInNewAnswer(reply: Reply, answer: SecondReply, viewerAlias:
       alias: reply.replyUserno1Alias,
       userno: reply.replyUserno1,
       toUserAlias: reply.replyUserno1toAlias,
+      toUserno: reply.replyUserno1to,
       content: reply.replyText1,
     })
   }
-  writeSlot(reply, 1, { alias: viewerAlias, userno: answer.userno, toUserAlias: answer.toUserAlias, content: answer.content })
+  writeSlot(reply, 1, {
+    alias: viewerAlias,
+    userno: answer.userno,
+    toUserAlias: answer.toUserAlias,
+    toUserno: answer.toUserno,
+    content: answer.content,
+  })
 }
 
 export interface HandOver {
