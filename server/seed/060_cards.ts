@@ -143,7 +143,7 @@ export function seed({ db, random, now }: SeedContext): void {
         .prepare(
           `INSERT INTO users (userno, alias, photo_url, sex, city, hospital, user_stage, level, register_time) VALUES (?, ?, ?, 2, '北京/朝阳区', '', 1, 6, ?)`,
         )
-        .run(UNBADGED_OFFICIAL, 'Quellora活动君', '/image/community/avatar-official.svg', now - 600 * DAY).lastInsertRowid,
+        .run(UNBADGED_OFFICIAL, 'Quellora活动君', '/image/community/avatar-official.webp', now - 600 * DAY).lastInsertRowid,
     )
     db.prepare('INSERT INTO user_badges (user_id, level_memo, level_icon) VALUES (?, ?, NULL)').run(unbadged, '官方')
   }
@@ -167,7 +167,7 @@ export function seed({ db, random, now }: SeedContext): void {
     if (!circleExists(card.circleId)) continue
     const userId = card.author === 'official' ? official : card.author === 'unbadged' ? unbadged : random.pick(members)
     const at = now - Math.round(card.daysAgo * DAY)
-    const pictures = Array.from({ length: card.pictures }, (_, i) => `/image/community/post-${((i + random.int(0, 11)) % 12) + 1}.svg`)
+    const pictures = Array.from({ length: card.pictures }, (_, i) => `/image/community/post-${((i + random.int(0, 11)) % 12) + 1}.webp`)
     const day = new Date(at + 8 * 3600 * 1000).toISOString().slice(0, 10)
     const id = item('comment')
     addComment.run({
