@@ -6,6 +6,8 @@ import { gatewayTransport, storeDevice, type GatewayCall } from '../../../tests/
 import { mountStack, type MountedStack } from '../../../tests/helpers/pageStack'
 import { PAGE_SIZE } from '../../../server/lib/community'
 import { resetServiceCache } from '@/plugins/service'
+import { productionWebHost } from '@/config'
+import { shareMessageOf } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import PostDetail from './postDetail.vue'
 import ReplyInfo from './replyInfo.vue'
@@ -124,6 +126,34 @@ describe('the post detail', () => {
     expect(back.find('[data-test="preview-count"]').text()).toBe(`共${replyNum + 1}条回复 >`)
     expect(top().find('[data-test="comment-count"]').text()).toBe(`全部${postCount + 1}条评论`)
     expect(useStore().common.refreshPostDetail).toEqual({ isNeed: false, list: [], length: 0 })
+  })
+})
+
+describe('leaving and sharing the post', () => {
+  it('offers its share message, and on leaving hands its like and follow to the home feed', async () => {
+    const post = one<{ id: number; userno: string; alias: string }>(
+      `SELECT c.id, u.userno, u.alias FROM comments c JOIN users u ON u.id = c.user_id
+       WHERE c.kind = 1 AND c.status = 1 AND c.show = 1 AND c.user_id != ? ORDER BY c.id LIMIT 1`,
+      ME,
+    )
+    const store = useStore()
+    store.commit('SET_HOME_COMMENTLIST', { list: [[{ id: post.id, userno: post.userno, prise: 0, priseNum: 0, attention: 0 }]] })
+    await open(POST, { commentId: String(post.id) })
+    const page = m.stack.pages.at(-1)!
+    expect(shareMessageOf(page)).toMatchObject({
+      title: `@${post.alias} 在Quellora分享了一篇帖子给你~快去看看把~！`,
+      imageUrl: `${productionWebHost()}/imgs/icon/share.jpg`,
+      path: `pagesB/community/postDetail?commentId=${post.id}&isShare=true`,
+    })
+    const likes = top().find('[data-test="post-like"]')
+    const before = likes.text()
+    await likes.trigger('click')
+    await top().find('[data-test="follow"]').trigger('click')
+    await settle()
+    expect(likes.text()).toBe(String(before === '爱心' ? 1 : Number(before) + 1))
+    m.stack.navigateBack(1)
+    await settle()
+    expect(store.common.homeCommentList[0][0]).toMatchObject({ prise: 1, attention: 1 })
   })
 })
 
