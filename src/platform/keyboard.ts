@@ -25,18 +25,27 @@ export function watchKeyboardHeight(handler: (height: number) => void): () => vo
   if (Capacitor.isNativePlatform()) {
     let stopped = false
     const handles: Array<{ remove: () => Promise<void> }> = []
+    let restore: (() => void) | null = null
+    const release = () => {
+      handles.splice(0).forEach((h) => void h.remove())
+      restore?.()
+      restore = null
+    }
     void import('@capacitor/keyboard')
       .then(async ({ Keyboard, KeyboardResize }) => {
+        // the page stays put while this bar is on screen; the mode before goes back when it leaves
+        const before = await Keyboard.getResizeMode().catch(() => null)
         await Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(() => undefined)
+        if (before) restore = () => void Keyboard.setResizeMode(before).catch(() => undefined)
         const shown = await Keyboard.addListener('keyboardWillShow', (info) => report(info.keyboardHeight))
         const hidden = await Keyboard.addListener('keyboardWillHide', () => report(0))
         handles.push(shown, hidden)
-        if (stopped) handles.forEach((h) => void h.remove())
+        if (stopped) release()
       })
       .catch((err) => log.info('keyboard plugin unavailable', String(err)))
     return () => {
       stopped = true
-      handles.forEach((h) => void h.remove())
+      release()
     }
   }
   const viewport = typeof window !== 'undefined' ? window.visualViewport : null
