@@ -131,6 +131,8 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   // Pictures drawn for the app: emoji faces and the share picture under /imgs/, circle pictures under /image/.
   await app.register(fastifyStatic, { root: join(here, 'public', 'imgs'), prefix: '/imgs/', decorateReply: false, index: false })
   await app.register(fastifyStatic, { root: join(here, 'public', 'image'), prefix: '/image/', decorateReply: false, index: false })
+  // The sample article's short video.
+  await app.register(fastifyStatic, { root: join(here, 'public', 'video'), prefix: '/video/', decorateReply: false, index: false })
 
   // The built app; the page paths (a shared link, a reload) are answered by its index page.
   const hasApp = existsSync(join(settings.appDir, 'index.html'))

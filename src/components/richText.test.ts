@@ -38,7 +38,7 @@ describe('richText', () => {
   it("runs the caller's body steps first and sanitises last, on what they made", async () => {
     const prepare = (html: string) => `${html}<!--raw--><b>[:赞]</b>`
     const w = await draw({ html: '<p>正文</p>', prepare })
-    expect(sanitizeHtml).toHaveBeenLastCalledWith('<p>正文</p><!--raw--><b>[:赞]</b>')
+    expect(sanitizeHtml).toHaveBeenLastCalledWith('<p>正文</p><!--raw--><b>[:赞]</b>', 'default')
     expect(w.html()).toContain('<p>正文</p><b>[:赞]</b>')
     await w.setProps({ html: '' })
     await flushPromises()

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { BackPressEvent, PageHooks, PageQuery, StackPage } from './pageStack'
+import type { BackPressEvent, PageHooks, PageQuery, ShareMessage, StackPage } from './pageStack'
 import { on as onEvent, once as onceEvent, type AppEventName, type AppEvents } from './events'
 import { withSignal } from './signal'
 
@@ -37,6 +37,17 @@ export const onBackPress = (fn: (event: BackPressEvent) => boolean | void) => re
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (event: { scrollTop: number }) => void) => register('pageScroll', fn)
+/** The page's share content, asked for when the page is shared. */
+export const onShareAppMessage = (fn: () => ShareMessage | undefined) => register('shareAppMessage', fn)
+
+/** What a page offers to share, from its share hook; undefined when it has none. */
+export function shareMessageOf(page: StackPage): ShareMessage | undefined {
+  for (const fn of page.hooks.shareAppMessage) {
+    const message = fn()
+    if (message) return message
+  }
+  return undefined
+}
 
 /** Records a page handed over in memory beside its texts (see `OpenOptions.extras`). */
 export function usePageExtras(): Record<string, unknown> {

@@ -31,6 +31,17 @@ export interface PageHooks {
   pullDownRefresh: Array<() => unknown>
   reachBottom: Array<() => void>
   pageScroll: Array<(event: { scrollTop: number }) => void>
+  /** what the page offers when it is shared (the first hook that answers) */
+  shareAppMessage: Array<() => ShareMessage | undefined>
+}
+
+/** A page's share content: title, text, picture address and the page path with its query. */
+export interface ShareMessage {
+  title: string
+  content?: string
+  desc?: string
+  imageUrl?: string
+  path: string
 }
 
 export type PageStatus = 'opening' | 'shown' | 'hidden' | 'unloaded'
@@ -82,6 +93,7 @@ function emptyHooks(): PageHooks {
     pullDownRefresh: shallowReactive([]),
     reachBottom: [],
     pageScroll: [],
+    shareAppMessage: [],
   })
 }
 

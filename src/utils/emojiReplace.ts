@@ -74,3 +74,21 @@ export function replaceFaceCodes(html: string | null | undefined): string {
 export function emojiReplace(text: string | null | undefined): string {
   return replaceFaceCodes(escapeHtml(text))
 }
+
+/**
+ * Swaps face codes in the text of markup only: a code inside a tag (an attribute value) stays as
+ * it is. `markup` draws one face.
+ */
+export function replaceFacesInText(html: string | null | undefined, markup: (file: string) => string = faceMarkup): string {
+  const text = String(html ?? '')
+  if (!text.includes('[:')) return text
+  return text
+    .split(/(<[^>]*>)/)
+    .map((part) => {
+      if (part.startsWith('<')) return part
+      let out = part
+      for (const face of emojiFaceMap) if (out.includes(face.code)) out = out.split(face.code).join(markup(face.file))
+      return out
+    })
+    .join('')
+}

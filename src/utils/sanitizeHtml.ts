@@ -56,8 +56,32 @@ purifier.addHook('uponSanitizeAttribute', (_node, event) => {
   else event.keepAttr = false
 })
 
-export function sanitizeHtml(html: string | null | undefined): string {
+/**
+ * The post body's narrower list: no inline style at all (faces and the video box are sized by
+ * class), and addresses only over http(s) or on this site.
+ */
+const POST_BODY_TAGS = ['p', 'br', 'div', 'span', 'strong', 'em', 'img', 'a', 'video', 'source']
+const POST_BODY_ATTRIBUTES = ['src', 'width', 'height', 'class', 'href', 'title', 'controls', 'autoplay', 'type']
+const POST_BODY_ADDRESS = /^(?:https?:\/\/|\/(?!\/))/i
+
+const postBodyPurifier = DOMPurify()
+
+postBodyPurifier.addHook('uponSanitizeAttribute', (_node, event) => {
+  if ((event.attrName === 'src' || event.attrName === 'href') && !POST_BODY_ADDRESS.test(event.attrValue.trim())) event.keepAttr = false
+})
+
+export type SanitizePolicy = 'default' | 'postBody'
+
+export function sanitizeHtml(html: string | null | undefined, policy: SanitizePolicy = 'default'): string {
   if (!html) return ''
+  if (policy === 'postBody') {
+    return postBodyPurifier.sanitize(String(html), {
+      ALLOWED_TAGS: POST_BODY_TAGS,
+      ALLOWED_ATTR: POST_BODY_ATTRIBUTES,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+    })
+  }
   return purifier.sanitize(String(html), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRIBUTES,
