@@ -32,9 +32,12 @@ export interface RunningGateway {
   stop: () => void
 }
 
-/** Starts the gateway on a fresh database in a temporary folder. */
-export async function startGateway(port: number, env: Record<string, string> = {}): Promise<RunningGateway> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quellora-bench-'))
+/** Starts the gateway on a fresh database in a temporary folder (or on one prepared in `dataDir`, removed on stop). */
+export async function startGateway(
+  port: number,
+  env: Record<string, string> = {},
+  dataDir = mkdtempSync(join(tmpdir(), 'quellora-bench-')),
+): Promise<RunningGateway> {
   const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
