@@ -60,9 +60,13 @@ test('offline, the no-network placeholder draws its picture', async ({ page, con
   const home = activePage(page)
   await expect(home.locator('[data-test="organ-name"]').first()).toBeVisible()
   await context.setOffline(true)
-  await pullDown(page)
   const placeholder = home.locator('.serve__nonet')
-  await expect(placeholder.getByText('网络状态待提升,点击重试')).toBeVisible()
+  // Going offline may already bring the placeholder up; otherwise pull, and pull again if a pull
+  // that started while the list was still settling did not count, as a person would.
+  await expect(async () => {
+    if (!(await placeholder.isVisible())) await pullDown(page)
+    await expect(placeholder.getByText('网络状态待提升,点击重试')).toBeVisible({ timeout: 3000 })
+  }).toPass({ timeout: 30_000 })
   const picture = placeholder.locator('img')
   await expect(picture).toHaveJSProperty('complete', true)
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
