@@ -161,9 +161,16 @@ export function useSectionTabs(options: SectionTabsOptions) {
     if (h !== null && h > 0 && options.fixTop) isFixed.value = lastY >= h - options.fixTop()
   }
 
+  /** The list is scrolled to its end (a last section shorter than the list never reaches its offset). */
+  function atEnd(y: number): boolean {
+    const el = options.list.value
+    return !!el && y > 0 && el.scrollHeight > el.clientHeight && y + el.clientHeight >= el.scrollHeight - 1
+  }
+
   function track(y: number) {
     if (isTabChanging.value) return
-    const i = tabAt(tabs.value, y)
+    const last = tabs.value.length - 1
+    const i = last > 0 && tabs.value[last]!.offset !== undefined && atEnd(y) ? last : tabAt(tabs.value, y)
     if (i >= 0) currentTab.value = i
   }
 
