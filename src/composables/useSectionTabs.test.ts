@@ -35,7 +35,7 @@ afterEach(() => {
 /** A list with a header and sections of the given heights (a missing id is a section not drawn). */
 function harness(sections: Record<string, number>, options: Partial<SectionTabsOptions> & { initial: SectionTab[] }) {
   let api!: ReturnType<typeof useSectionTabs>
-  const heights = ref({ top: 400, ...sections })
+  const heights = ref<Record<string, number>>({ top: 400, ...sections })
   const Comp = defineComponent({
     setup() {
       const list = ref<HTMLElement | null>(null)
