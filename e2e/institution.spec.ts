@@ -95,6 +95,8 @@ test('a new user opens an institution, follows its tabs, its album and an expert
   await activePage(page).locator('[data-test="bar-wechat"]').click()
   const copy = activePage(page).locator('[data-test="wx-copy"]')
   await expect(copy).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: testInfo.outputPath('wechat-sheet.png') })
   await copy.click()
   await expect(copy).toBeHidden()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('qpnest-010')
@@ -105,6 +107,8 @@ test('a new user opens an institution, follows its tabs, its album and an expert
   await activePage(page).locator('[data-test="bar-phone"]').click()
   await booked
   await expect(activePage(page).getByText('申请提交成功')).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: testInfo.outputPath('phone-sheet.png') })
   await activePage(page).locator('[data-test="phone-ok"]').click()
   await expect(activePage(page).getByText('申请提交成功')).toBeHidden()
   await activePage(page).locator('[data-test="bar-service"]').click()
