@@ -144,14 +144,9 @@ export function useSectionTabs(options: SectionTabsOptions) {
   function watchHeights() {
     if (watching || !scope.alive() || typeof ResizeObserver === 'undefined') return
     watching = true
-    let first = true
-    observer = new ResizeObserver(() => {
-      // The observer reports every element once as it starts observing; that is no change.
-      if (first) return
-      remeasure()
-    })
+    // Its first report (the heights as they are) measures once more, to the same offsets.
+    observer = new ResizeObserver(remeasure)
     observeAll()
-    void Promise.resolve().then(() => (first = false))
     const stop = observer
     scope.signal.addEventListener('abort', () => stop.disconnect())
   }
