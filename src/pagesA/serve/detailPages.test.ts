@@ -83,6 +83,26 @@ describe('the institution page', () => {
   })
 })
 
+describe('the institution page’s contact controls', () => {
+  it.each([
+    ['[data-test=adviser-wechat]', 4, { hospital: '安宁门诊', serviceType: 1, type: 1 }, 'wx'],
+    ['[data-test=adviser-service]', 4, { hospital: '安宁门诊', serviceType: 1, type: 2 }, 'chat'],
+    ['[data-test=head-phone]', 1, { hospital: '安宁门诊', serviceType: 1, type: 3 }, 'phone'],
+    ['[data-test=bar-wechat]', 1, { hospital: '安宁门诊', serviceType: 1, type: 1 }, 'wx'],
+  ])('%s at level %i sends %j', async (control, level, body, then) => {
+    await open(HOSPITAL, { id: '3' }, { '/ivfHospital/getById': ok({ name: '安宁门诊' }) }, level)
+    useStore().commit('SET_TOKEN', 'token-1')
+    vi.useRealTimers()
+    await s.tap(control)
+    await vi.waitFor(() => expect(s.gw.to('/activity/appointment')).toHaveLength(1))
+    const sent = s.gw.to('/activity/appointment')[0]!.body
+    expect({ hospital: sent.hospital, serviceType: sent.serviceType, type: sent.type }).toEqual(body)
+    await flushPromises()
+    if (then === 'chat') await vi.waitFor(() => expect(s.paths().at(-1)).toBe('pages/webview/customWebView'))
+    else expect(s.find(then === 'wx' ? '[data-test=wx-popup]' : '[data-test=phone-popup]').isVisible()).toBe(true)
+  })
+})
+
 describe('the doctor page', () => {
   it('measures nothing after a failed load: the fixed tab bar never comes in', async () => {
     await open(DOCTOR, { id: '9' }, { '/ivfDoctor/getById': 'fail' })
