@@ -5,8 +5,9 @@ import { chromiumPath, startGateway } from './lib'
  * The institution page in headless Chromium at 4× CPU slowdown against the local gateway:
  * - the time from a tap on the home screen's first institution card until the page's header
  *   (its name) and its section tabs have painted;
- * - the time the page spends on each scroll event of its list (the tab tracking, the fixed tab
- *   bar and the fading bar) over a scripted fling down the page, as p95 and maximum.
+ * - the time each scroll event of its list takes, from its dispatch to the end of the list's own
+ *   listeners and the work they queue (the tab tracking, the fixed tab bar and the fading bar, and
+ *   the kit's list end check), over a scripted fling down the page: median, p95 and maximum.
  *
  *   tsx bench/institutionPage.ts [--runs <n>]
  *
@@ -97,5 +98,5 @@ console.log(
   `institution page, card tap to header and tabs painted (4× CPU slowdown, ${runs} runs): median ${median.toFixed(0)} ms (min ${Math.min(...opens).toFixed(0)}, max ${Math.max(...opens).toFixed(0)})`,
 )
 console.log(
-  `institution page, time per scroll event over a fling (4× CPU slowdown, ${handlerTimes.length} events): p95 ${quantile(handlerTimes, 0.95).toFixed(2)} ms, max ${Math.max(...handlerTimes).toFixed(2)} ms`,
+  `institution page, time per scroll event over a fling (4× CPU slowdown, ${handlerTimes.length} events): median ${quantile(handlerTimes, 0.5).toFixed(2)} ms, p95 ${quantile(handlerTimes, 0.95).toFixed(2)} ms, max ${Math.max(...handlerTimes).toFixed(2)} ms`,
 )
