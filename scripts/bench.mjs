@@ -20,6 +20,7 @@ for (const script of [
   'homeScreen',
   'citySelect',
   'communityScroll',
+  'institutionPage',
 ]) {
   const file = join(root, 'bench', `${script}.ts`)
   try {
