@@ -4,6 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { useStore } from '@/store'
 import { webViewPage } from '@/router/router'
 import { openAccountPages, WEB_VIEW, type AccountStack } from '../../../tests/helpers/accountPages'
+import { rpxToPx } from '@/platform/rpx'
+import NavBar from '@/components/navBar.vue'
 import { goodsAmounts } from './components/goodsAmounts'
 import CommodityInfo from './commodityInfo.vue'
 
@@ -117,5 +119,21 @@ describe('the goods page', () => {
     await open({})
     await s.tap('[data-test="bar-wechat"]')
     expect(Object.keys(s.gw.to(APPOINTMENT)[0].body)).not.toContain('hospital')
+  })
+})
+
+describe('the goods page’s bar', () => {
+  it.each([
+    [0.5, 0.5],
+    [1, 1],
+    [3, 1],
+    [-0.2, 0],
+  ])('at %f of 250 rpx scrolled has the opacity %f', async (share, opacity) => {
+    s.gw.on(ITEM, detail(HOSPITAL, null))
+    await open()
+    const list = s.find('[data-test="list"]')
+    ;(list.element as HTMLElement).scrollTop = share * rpxToPx(250)
+    await list.trigger('scroll')
+    expect(s.wrapper.findAllComponents(NavBar).at(-1)!.props('fade')).toBeCloseTo(opacity)
   })
 })
