@@ -38,11 +38,17 @@ export async function openLoginFromUserCentre(page: Page) {
 /** From the user centre of a visitor: logs in by SMS code and lands back on the user centre. */
 export async function logInThroughLoginPage(page: Page, request: APIRequestContext, phone: string) {
   await openLoginFromUserCentre(page)
+  await logInOnLoginPage(page, request, phone)
+  await expect(alias(page)).not.toHaveText('点击登录')
+}
+
+/** On the open login page: logs in by SMS code; the login page then goes back to the page that asked. */
+export async function logInOnLoginPage(page: Page, request: APIRequestContext, phone: string) {
   const login = activePage(page)
   await login.locator('[data-test="agree-tick"]').click()
   await login.locator('[data-test="phone"]').fill(phone)
   await requestCode(page)
   await login.locator('[data-test="verify-code"]').fill(await smsCode(request, phone, 1))
   await login.locator('[data-test="submit"]').click()
-  await expect(alias(page)).not.toHaveText('点击登录')
+  await expect(activePage(page).locator('h1', { hasText: '验证码登录' })).toHaveCount(0)
 }

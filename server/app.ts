@@ -13,7 +13,7 @@ import { ApiError, codes, envelope } from './lib/errors'
 import type { HandlerContext, Routes } from './lib/context'
 import { requireUser } from './lib/context'
 import { Sessions } from './lib/sessions'
-import { registerUpload } from './upload'
+import { loggedPath, registerUpload } from './upload'
 import { registerWebPages } from './web/pages'
 import { registerDevSms } from './lib/sms'
 
@@ -77,7 +77,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
 
   if (options.accessLog) {
     app.addHook('onResponse', async (req, reply) => {
-      const path = req.url.split('?')[0]
+      const path = loggedPath(req.url.split('?')[0] ?? '')
       console.log(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
     })
   }

@@ -165,3 +165,47 @@ describe('upload', () => {
     expect(res.statusCode).toBe(404)
   })
 })
+
+describe('private upload', () => {
+  const privately = (token: string, bytes: Buffer = PNG) =>
+    upload([
+      { name: 'token', value: token },
+      { name: 'private', value: 'true' },
+      { name: 'file', value: bytes, filename: 'id.png' },
+    ])
+  const read = (url: string, token?: string) =>
+    gw.app.inject({ method: 'GET', url: new URL(url).pathname, headers: token ? { 'x-token': token } : {} })
+
+  it('is the uploader’s alone: read with their token only, never cached, not among the public uploads', async () => {
+    const owner = gw.login(1)
+    const reply = await privately(owner)
+    expect(reply.errorCode).toBe('0000')
+    const url = Object.values(reply.value.result ?? {})[0]
+    expect(url).toMatch(new RegExp(`^${gw.settings.publicUrl}/private-uploads/[0-9a-f]{32}\\.png$`))
+    const mine = await read(url, owner)
+    expect(mine.statusCode).toBe(200)
+    expect(mine.headers['cache-control']).toBe('no-store')
+    expect(mine.rawPayload.equals(PNG)).toBe(true)
+    for (const other of [await read(url, gw.login(2)), await read(url)]) {
+      expect(other.statusCode).toBe(404)
+      expect(other.headers['cache-control']).toBe('no-store')
+    }
+    const name = url.split('/').pop()!
+    expect((await gw.app.inject({ method: 'GET', url: `/uploads/${name}` })).statusCode).toBe(404)
+    expect(existsSync(join(gw.settings.dataDir, 'uploads', name))).toBe(false)
+  })
+
+  it('is gone a day later', async () => {
+    const url = Object.values((await privately(gw.login(1))).value.result ?? {})[0]
+    const name = url.split('/').pop()!
+    gw.advance(24 * 3600 * 1000 + 1)
+    const owner = gw.login(1)
+    expect((await read(url, owner)).statusCode).toBe(404)
+    await privately(owner)
+    expect(existsSync(join(gw.settings.dataDir, 'private-uploads', name))).toBe(false)
+  })
+
+  it('takes pictures only', async () => {
+    expect((await privately(gw.login(), MP3)).errorCode).toBe('1002')
+  })
+})

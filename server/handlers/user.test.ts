@@ -479,3 +479,14 @@ describe('feedback', () => {
     expect((await gw.call('/user/feedback', { token, content: 'ok', image1: 'javascript:alert(1)' })).errorCode).toBe('1002')
   })
 })
+
+describe('coupons', () => {
+  it('answers a member an empty page of either state, and a visitor "请先登录"', async () => {
+    const token = gw.login()
+    for (const status of [1, 2]) {
+      const reply = await gw.call('/user/myCouponList', { token, status, page: 1 })
+      expect([reply.errorCode, reply.value]).toEqual(['0000', { list: [] }])
+    }
+    expect((await gw.call('/user/myCouponList', { status: 1, page: 1 })).errorCode).toBe('1003')
+  })
+})

@@ -401,6 +401,13 @@ function feedback(ctx: HandlerContext) {
   return {}
 }
 
+/** The member's coupons: the app sells nothing, so every page of either state is empty. */
+function myCouponList(ctx: HandlerContext) {
+  ctx.userId()
+  oneOf(ctx.body, 'status', [1, 2] as const, 1)
+  return { list: [] }
+}
+
 export const routes: Routes = {
   '/user/getPhoneCode': getPhoneCode,
   '/token/refreshImage': refreshImage,
@@ -424,5 +431,6 @@ export const routes: Routes = {
   '/user/setPwd': changePassword,
   '/user/findPwd': findPassword,
   '/user/blackList': blackList,
+  '/user/myCouponList': myCouponList,
   '/user/feedback': feedback,
 }

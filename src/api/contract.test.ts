@@ -143,6 +143,7 @@ const calls: Record<string, () => Promise<unknown>> = {
   'user.resetPwd': () => user.resetPwd({ pwd: 'abc12345', oldPwd: 'old12345', rePwd: 'abc12345' }),
   'user.findPwd': () => user.findPwd({ phone: '13800000001', pwd: 'abc12345', code: '123456' }),
   'user.blackList': () => user.blackList({ lastId: null }),
+  'user.requestMyCouponList': () => user.requestMyCouponList({ status: 2, page: 1 }),
   // Last: it ends the session the calls above use.
   'user.logout': () => user.logout(),
 }

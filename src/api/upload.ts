@@ -30,6 +30,8 @@ export interface UploadPictureOptions {
   /** where the picture lives on this device (an object URL or a file path), told in `files` */
   filePath?: string
   timeoutMs?: number
+  /** kept for the member alone: readable only with their token, never listed, removed after a day (ID-card photos) */
+  private?: boolean
 }
 
 type XhrHandler = ((event: ProgressEvent) => void) | null
@@ -65,13 +67,14 @@ export function uploadedUrl(reply: unknown): string | undefined {
 }
 
 export function uploadPicture(picture: Blob, options: UploadPictureOptions = {}): Promise<UploadOutcome> {
-  const { onProgress, name = 'image', filePath = '', timeoutMs = appSettings.networkTimeout.uploadFile } = options
+  const { onProgress, name = 'image', filePath = '', timeoutMs = appSettings.networkTimeout.uploadFile, private: own = false } = options
   const token = useUserStore().token
   if (!token) return Promise.resolve({ ok: false, reason: 'login' })
 
   const form = new FormData()
   form.append('token', token)
   form.append('files', JSON.stringify([{ name, filename: name, filePath }]))
+  if (own) form.append('private', 'true')
   const type = picture.type || 'image/jpeg'
   form.append('file', new File([picture], `${name}.${type === 'image/png' ? 'png' : 'jpg'}`, { type }))
 

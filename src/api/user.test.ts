@@ -128,6 +128,7 @@ describe('bodies of the account endpoints', () => {
       { phone: '138', passwd: hmac('12345678'), code: '' },
     ],
     ['blackList', () => api.blackList({ lastId: null }), '/user/blackList', { lastId: null }],
+    ['requestMyCouponList', () => api.requestMyCouponList({ status: 2, page: 3 }), '/user/myCouponList', { status: 2, page: 3 }],
   ])('%s', async (_name, call, path, expected) => {
     await call()
     expect(gw.calls).toHaveLength(1)
@@ -135,9 +136,9 @@ describe('bodies of the account endpoints', () => {
     expectBody(gw.calls[0], expected)
   })
 
-  it('covers all 23 functions, and those that take a parameter record fail before any request without one', () => {
+  it('covers all 24 functions, and those that take a parameter record fail before any request without one', () => {
     const functions = Object.entries(api) as Array<[string, (p?: unknown) => unknown]>
-    expect(functions).toHaveLength(23)
+    expect(functions).toHaveLength(24)
     for (const [name, fn] of functions) {
       if (name === 'logout' || name === 'userCenter') continue
       expect(() => fn(), name).toThrow(TypeError)

@@ -228,3 +228,8 @@ export function findPwd({
 export function blackList({ lastId }: { lastId?: Cursor }) {
   return post<AccountCursorList<BlackListEntry>>('/user/blackList', { lastId })
 }
+
+/** Coupons of one state (1 current, 2 used or expired), page by page from 1; the app sells nothing, so no page holds any. */
+export function requestMyCouponList({ status, page }: { status: 1 | 2; page: number }) {
+  return post<{ list: unknown[] }>('/user/myCouponList', { status, page })
+}
