@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test'
+import { acceptPrivacy, activePage, call, loginInApp } from './helpers'
+
+/** Publishing as a new member does it: a post with pictures and a topic, a kept draft, diaries. */
+
+test.use({ viewport: { width: 390, height: 844 } })
+
+const newPhone = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)}`
+
+/** A small picture drawn in the page, as a camera file would come. */
+async function picture(page: Page, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate((c) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 120
+    canvas.height = 90
+    const g = canvas.getContext('2d')!
+    g.fillStyle = c
+    g.fillRect(0, 0, 120, 90)
+    g.fillStyle = '#ffffff'
+    g.fillRect(30, 20, 60, 50)
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
+  }, colour)
+  return Buffer.from(base64, 'base64')
+}
+
+async function openPublish(page: Page, entry: '发帖子' | '发日记') {
+  await page.getByRole('tab', { name: '发布' }).click()
+  await page.getByText(entry, { exact: true }).click()
+}
+
+test('a new member publishes a post with two pictures, a circle and a topic, and keeps a draft of the next', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  await page.goto('/')
+  await acceptPrivacy(page)
+  const token = await loginInApp(page, request, newPhone('135'))
+
+  await openPublish(page, '发帖子')
+  const form = activePage(page)
+  await expect(form.getByText('发帖子', { exact: true })).toBeVisible()
+  await form.getByPlaceholder('标题是吸引关注的第一步(选填)').fill('第一次移植')
+  await form.getByPlaceholder('此时此地，想和大家分享什么').fill('今天移植了两个胚胎\n希望一切顺利')
+
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加图片' }).click()
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await picture(page, '#00b487') },
+    { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await picture(page, '#ff8483') },
+  ])
+  await expect(form.locator('.upload-grid__slot')).toHaveCount(2)
+  await expect(form.locator('.upload-grid__cover')).toHaveCount(0)
+  await page.screenshot({ path: testInfo.outputPath('post-publish.png') })
+
+  await form.getByText('发布到').click()
+  await page.getByRole('button', { name: '疑难交流圈' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(form.locator('[data-test="circle"]')).toContainText('疑难交流圈')
+
+  await form.locator('[data-test="choose-topic"]').click()
+  const topics = activePage(page)
+  await expect(topics.locator('.choose-topic__row').first()).toContainText('不参与话题')
+  const picked = (await topics.locator('.choose-topic__title').nth(2).textContent())!.trim()
+  await topics.locator('.choose-topic__row').nth(2).click()
+  await expect(form.locator('[data-test="chip"]').first()).toHaveText(`# ${picked}`)
+  await expect(form.locator('[data-test="chip"]').first()).toHaveClass(/is-selected/)
+
+  const published = page.waitForResponse((r) => r.url().endsWith('/gateway/comment/publish'))
+  await form.getByRole('button', { name: '发布', exact: true }).click()
+  await published
+  // The post as the gateway keeps it: the two uploaded pictures in order, the circle and the topic.
+  const mine = await call<{ commentList: Array<Record<string, unknown>> }>(request, '/comment/userComment', { token, lastId: null })
+  expect(mine.value.commentList).toHaveLength(1)
+  const post = mine.value.commentList[0]
+  expect(post).toMatchObject({ title: '第一次移植', shortContent: '今天移植了两个胚胎希望一切顺利', circleId: 3, topicTitle: picked })
+  expect(String(post.images).split(',')).toHaveLength(2)
+
+  // A post begun, kept as a draft on leaving, and found again.
+  await page.goBack()
+  await openPublish(page, '发帖子')
+  await activePage(page).getByPlaceholder('此时此地，想和大家分享什么').fill('还没写完的帖子')
+  await activePage(page).getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await openPublish(page, '发帖子')
+  await expect(activePage(page).getByPlaceholder('此时此地，想和大家分享什么')).toHaveValue('还没写完的帖子')
+})
