@@ -87,3 +87,56 @@ test('a new member publishes a post with two pictures, a circle and a topic, and
   await openPublish(page, '发帖子')
   await expect(activePage(page).getByPlaceholder('此时此地，想和大家分享什么')).toHaveValue('还没写完的帖子')
 })
+
+test('a member publishes a visit diary with the picks she made before, and a plain one', async ({ page, request }, testInfo) => {
+  test.setTimeout(90_000)
+  await page.goto('/')
+  await acceptPrivacy(page)
+  // The hospital, doctor and disease pickers left their choices in the stored common record.
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'CapacitorStorage.common',
+      JSON.stringify({
+        isShowPrivacyPopUp: true,
+        noteSelectHospital: { name: '北京大学第三医院' },
+        noteSelectDoctor: { name: '李医生' },
+        noteSelectDisease: { name: '多囊卵巢综合征' },
+      }),
+    ),
+  )
+  const token = await loginInApp(page, request, newPhone('134'))
+
+  await openPublish(page, '发日记')
+  const diary = activePage(page)
+  await expect(diary.getByText('就诊日记', { exact: true })).toBeVisible()
+  await expect(diary.locator('[data-test="hospital"]')).toContainText('北京大学第三医院')
+  await expect(diary.locator('[data-test="doctor"]')).toContainText('李医生')
+  await diary.getByPlaceholder('此时此地，想和大家分享什么').fill('今天复查了激素六项，医生说一切正常')
+  await expect(diary.locator('[data-test="prize-hint"]')).toHaveText('再写183字，有机会领取现金大礼')
+  const chooser = page.waitForEvent('filechooser')
+  await diary.locator('[data-test="vouchers"]').getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles([{ name: 'v.jpg', mimeType: 'image/jpeg', buffer: await picture(page, '#4bc4ff') }])
+  await expect(diary.locator('[data-test="vouchers"] .upload-grid__slot')).toHaveCount(1)
+  await expect(diary.locator('[data-test="vouchers"] .upload-grid__cover')).toHaveCount(0)
+  await page.screenshot({ path: testInfo.outputPath('note-publish.png') })
+  const visit = page.waitForResponse((r) => r.url().endsWith('/gateway/comment/publish'))
+  await diary.getByRole('button', { name: '发布', exact: true }).click()
+  await visit
+
+  await page.goBack()
+  await openPublish(page, '发日记')
+  const plain = activePage(page)
+  await plain.getByRole('button', { name: '去写日记' }).click()
+  await expect(plain.getByText('写日记', { exact: true })).toBeVisible()
+  await plain.getByPlaceholder('此时此地，想和大家分享什么').fill('平平常常的一天，记录一下')
+  const second = page.waitForResponse((r) => r.url().endsWith('/gateway/comment/publish'))
+  await plain.getByRole('button', { name: '发布', exact: true }).click()
+  await second
+
+  const mine = await call<{ commentList: Array<{ shortContent: string; other: string }> }>(request, '/comment/userDiary', { token })
+  expect(mine.value.commentList.map((d) => d.shortContent)).toEqual(['平平常常的一天，记录一下', '今天复查了激素六项，医生说一切正常'])
+  const record = JSON.parse(mine.value.commentList[1].other)
+  expect(record).toMatchObject({ hospital: '北京大学第三医院', doctor: '李医生', disease: '多囊卵巢综合征', status: 0 })
+  expect(record.images).toMatch(/\S/)
+  expect(mine.value.commentList[0].other).toBe('')
+})
