@@ -23,6 +23,12 @@ async function picture(page: Page, colour: string): Promise<Buffer> {
   return Buffer.from(base64, 'base64')
 }
 
+/** One of the user centre's own lists: 日记, 帖子 or 收藏. */
+async function openOwnList(page: Page, label: '日记' | '帖子' | '收藏') {
+  await page.getByRole('tab', { name: '我的' }).click()
+  await activePage(page).locator('.usercenter__column', { hasText: label }).click()
+}
+
 async function openPublish(page: Page, entry: '发帖子' | '发日记') {
   await page.getByRole('tab', { name: '发布' }).click()
   await page.getByText(entry, { exact: true }).click()
@@ -78,8 +84,16 @@ test('a new member publishes a post with two pictures, a circle and a topic, and
   expect(post).toMatchObject({ title: '第一次移植', shortContent: '今天移植了两个胚胎希望一切顺利', circleId: 3, topicTitle: picked })
   expect(String(post.images).split(',')).toHaveLength(2)
 
-  // A post begun, kept as a draft on leaving, and found again.
+  // The post in my posts.
   await page.goBack()
+  await openOwnList(page, '帖子')
+  await expect(activePage(page).locator('[data-test="post"]')).toHaveCount(1)
+  await expect(activePage(page).locator('[data-test="post"]')).toContainText('第一次移植')
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: testInfo.outputPath('my-posts.png') })
+  await page.goBack()
+
+  // A post begun, kept as a draft on leaving, and found again.
   await openPublish(page, '发帖子')
   await activePage(page).getByPlaceholder('此时此地，想和大家分享什么').fill('还没写完的帖子')
   await activePage(page).getByRole('button', { name: '返回' }).click()
@@ -122,6 +136,7 @@ test('a member publishes a visit diary with the picks she made before, and a pla
   const visit = page.waitForResponse((r) => r.url().endsWith('/gateway/comment/publish'))
   await diary.getByRole('button', { name: '发布', exact: true }).click()
   await visit
+  await expect(page.getByText('发布中...')).toBeHidden()
 
   await page.goBack()
   await openPublish(page, '发日记')
@@ -132,6 +147,7 @@ test('a member publishes a visit diary with the picks she made before, and a pla
   const second = page.waitForResponse((r) => r.url().endsWith('/gateway/comment/publish'))
   await plain.getByRole('button', { name: '发布', exact: true }).click()
   await second
+  await expect(page.getByText('发布中...')).toBeHidden()
 
   const mine = await call<{ commentList: Array<{ shortContent: string; other: string }> }>(request, '/comment/userDiary', { token })
   expect(mine.value.commentList.map((d) => d.shortContent)).toEqual(['平平常常的一天，记录一下', '今天复查了激素六项，医生说一切正常'])
@@ -139,4 +155,27 @@ test('a member publishes a visit diary with the picks she made before, and a pla
   expect(record).toMatchObject({ hospital: '北京大学第三医院', doctor: '李医生', disease: '多囊卵巢综合征', status: 0 })
   expect(record.images).toMatch(/\S/)
   expect(mine.value.commentList[0].other).toBe('')
+
+  // Both in my diary, newest first.
+  await page.goBack()
+  await openOwnList(page, '日记')
+  const diaries = activePage(page).locator('[data-test="diary"]')
+  await expect(diaries).toHaveCount(2)
+  await expect(diaries.first()).toContainText('平平常常的一天，记录一下')
+  await expect(activePage(page).locator('[data-test="diary-num"]')).toHaveText('2')
+  await page.waitForTimeout(500) // the page's slide-in
+  await page.screenshot({ path: testInfo.outputPath('my-diary.png') })
+  await page.goBack()
+
+  // A post of the community she collects is in her collections.
+  const feed = await call<{ commentList: Array<{ id: number; shortContent: string }> }>(request, '/comment/queryByCircle', {
+    token,
+    type: 1,
+  })
+  const liked = feed.value.commentList.find((p) => p.shortContent)!
+  expect((await call(request, '/comment/collect', { token, id: liked.id })).errorCode).toBe('0000')
+  await openOwnList(page, '收藏')
+  await expect(activePage(page).locator('[data-test="collection"]').first()).toContainText(liked.shortContent.slice(0, 8))
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: testInfo.outputPath('my-collections.png') })
 })

@@ -6,10 +6,12 @@ import { openAccountPages, type AccountStack } from '../../../tests/helpers/acco
 import PostPublish from './postPublish.vue'
 import ChooseTopic from './chooseTopic.vue'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], keep: true }))
+const ui = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], loading: [] as string[], keep: true }))
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
   showToast: (o: { title: string } | string) => ui.toasts.push(typeof o === 'string' ? o : o.title),
+  showLoading: (title: string) => ui.loading.push(title),
+  hideLoading: () => (ui.loading.length = 0),
   showModal: (o: { title: string; content: string }) => {
     ui.modals.push(`${o.title}/${o.content}`)
     return Promise.resolve(ui.keep)
@@ -47,6 +49,7 @@ async function write(title: string | undefined, text: string) {
 beforeEach(() => {
   ui.toasts.length = 0
   ui.modals.length = 0
+  ui.loading.length = 0
   ui.keep = true
 })
 afterEach(() => s.close())
@@ -99,6 +102,20 @@ describe('post publishing: the body', () => {
     await new Promise((r) => setTimeout(r, 40))
     await flushPromises()
     expect(published()).toHaveLength(1)
+  })
+
+  it('stays while its publish is on the way, and takes the indicator along if it closes all the same', async () => {
+    await open()
+    s.gw.on('/comment/publish', () => new Promise(() => undefined))
+    await s.type('[data-test="text"] textarea', '五个字以上的正文')
+    await s.tap('[data-test="publish"]')
+    expect(ui.loading).toEqual(['发布中...'])
+    s.stack.userBack()
+    await flushPromises()
+    expect(s.paths().at(-1)).toBe(PAGE)
+    s.stack.navigateBack(1)
+    await flushPromises()
+    expect(ui.loading).toEqual([])
   })
 
   it('refuses while a picture is on its way or failed', async () => {
