@@ -140,6 +140,12 @@ describe('the picture list', () => {
     expect(grid.emitted('remove')).toEqual([[1]])
   })
 
+  it('shows the stored picture when the local one is gone', async () => {
+    const grid = mount(UploadGrid, { props: { slots: [{ url: 'blob:gone', image: '/uploads/a.webp' }], limit: 9 } })
+    await grid.find('.upload-grid__picture').trigger('error')
+    expect(grid.find('.upload-grid__picture').attributes('src')).toBe('/uploads/a.webp')
+  })
+
   it('shows the percentage of a slot on its way', async () => {
     files('a')
     const r = road()

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorageSync } from '@/platform/storage'
+import { requestKey } from '@/config'
+import { sealJson } from '@/shared/envelope'
+import { setUploadXhr } from '@/api/upload'
+import { FakeXhr } from '../../../tests/helpers/fakeXhr'
 import { useStore } from '@/store'
 import { openAccountPages, type AccountStack } from '../../../tests/helpers/accountPages'
 import PostPublish from './postPublish.vue'
@@ -16,6 +20,12 @@ vi.mock('@/platform/feedback', async (original) => ({
     ui.modals.push(`${o.title}/${o.content}`)
     return Promise.resolve(ui.keep)
   },
+}))
+
+// The picker hands out one picture, compressed at once.
+vi.mock('@/platform/pictures', () => ({
+  choosePictures: () => Promise.resolve([new File(['p'], 'p.jpg', { type: 'image/jpeg' })]),
+  compressPicture: (file: File) => Promise.resolve({ blob: file, url: 'blob:p' }),
 }))
 
 const PAGE = 'pagesA/publish/postPublish'
@@ -196,6 +206,28 @@ describe('post publishing: leaving', () => {
     expect(ui.modals).toEqual(act ? ['提示/需要保存内容吗'] : [])
     expect(useStore().common.postPublish).toMatchObject(draft)
     if (act && keep) expect((getStorageSync('common') as { postPublish: unknown }).postPublish).toMatchObject(draft)
+  })
+
+  it('writes a kept draft again when a picture in it is stored after the page closed', async () => {
+    const restore = setUploadXhr(() => new FakeXhr())
+    FakeXhr.sent = []
+    try {
+      await open()
+      await s.tap('.upload-grid__add')
+      expect(FakeXhr.sent).toHaveLength(1)
+      s.stack.navigateBack(1)
+      await flushPromises()
+      const stored = () => (getStorageSync('common') as { postPublish: { selectImages: unknown[] } }).postPublish.selectImages
+      expect(stored()).toEqual([{ url: 'blob:p', progress: 0 }])
+      FakeXhr.sent[0].respond(
+        200,
+        sealJson({ errorCode: '0000', errorMessage: '', value: { result: { url: '/uploads/p.webp' } } }, requestKey()),
+      )
+      await flushPromises()
+      expect(stored()).toEqual([{ url: 'blob:p', progress: 0, image: '/uploads/p.webp' }])
+    } finally {
+      setUploadXhr(restore)
+    }
   })
 
   it('brings a kept draft back in the next visit', async () => {
