@@ -69,6 +69,8 @@ test('a new member publishes a post with two pictures, a circle and a topic, and
   await form.locator('[data-test="choose-topic"]').click()
   const topics = activePage(page)
   await expect(topics.locator('.choose-topic__row').first()).toContainText('不参与话题')
+  await page.waitForTimeout(500) // the page's slide-in
+  await page.screenshot({ path: testInfo.outputPath('choose-topic.png') })
   const picked = (await topics.locator('.choose-topic__title').nth(2).textContent())!.trim()
   await topics.locator('.choose-topic__row').nth(2).click()
   await expect(form.locator('[data-test="chip"]').first()).toHaveText(`# ${picked}`)
