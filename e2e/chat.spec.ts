@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test as base, type Page, type Request } from '@playwright/test'
-import { acceptPrivacy, activePage, call, loginByCode } from './helpers'
+import { acceptPrivacy, activePage, loginInApp } from './helpers'
 import onlineEmoji from '../src/pagesA/consultation/components/onlineEmoji.json' with { type: 'json' }
 
 /** Chromium with its fake microphone, which answers the permission question by itself. */
@@ -55,26 +55,10 @@ test('a logged-in user talks in the consultation chat, all on her phone', async 
   test.setTimeout(90_000)
   await page.addInitScript(countVibrations)
 
-  // Logged in through the gateway's login, as the login page would leave her.
-  const token = await loginByCode(request, `139${String(Date.now()).slice(-8)}`)
-  const centre = await call<{ userInfo: Record<string, unknown>; commentUserInfo: Record<string, unknown>; level: number }>(
-    request,
-    '/user/userCenter',
-    { token },
-  )
   await page.goto('/')
   await acceptPrivacy(page)
-  await page.evaluate((user) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(user)), {
-    token,
-    level: centre.value.level,
-    lastDate: null,
-    userInfo: centre.value.userInfo,
-    commentUserInfo: centre.value.commentUserInfo,
-    location: { city: '北京' },
-  })
-  const renewed = page.waitForResponse((r) => r.url().endsWith('/gateway/token/refreshToken'))
-  await page.reload()
-  await renewed
+  // Logged in through the gateway's login, as the login page would leave her.
+  await loginInApp(page, request, `139${String(Date.now()).slice(-8)}`)
   await page.waitForLoadState('networkidle')
 
   // From here on, everything the chat does stays on the phone.

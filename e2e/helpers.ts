@@ -64,3 +64,28 @@ export async function pullDown(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+/**
+ * A member logged in through the gateway's login and stored on the phone as the login page
+ * leaves her; the app is reloaded so that start-up takes her up. Gives her token.
+ */
+export async function loginInApp(page: Page, request: APIRequestContext, phone: string): Promise<string> {
+  const token = await loginByCode(request, phone)
+  const centre = await call<{ userInfo: Record<string, unknown>; commentUserInfo: Record<string, unknown>; level: number }>(
+    request,
+    '/user/userCenter',
+    { token },
+  )
+  await page.evaluate((user) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(user)), {
+    token,
+    level: centre.value.level,
+    lastDate: null,
+    userInfo: centre.value.userInfo,
+    commentUserInfo: centre.value.commentUserInfo,
+    location: { city: '北京' },
+  })
+  const renewed = page.waitForResponse((r) => r.url().endsWith('/gateway/token/refreshToken'))
+  await page.reload()
+  await renewed
+  return token
+}

@@ -21,6 +21,7 @@ for (const script of [
   'citySelect',
   'communityScroll',
   'institutionPage',
+  'pictureUpload',
 ]) {
   const file = join(root, 'bench', `${script}.ts`)
   try {

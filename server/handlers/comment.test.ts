@@ -334,14 +334,18 @@ describe('writes', () => {
     expect(r.errorMessage).toMatch(/[\u4e00-\u9fa5]/)
   })
 
-  it("someone else's post can be neither deleted nor edited; the author's own can", async () => {
+  it("someone else's post can be neither deleted nor edited; the author's own diary can be edited, never a post", async () => {
     const post = postOf(1)
-    const stranger = gw.login(2)
-    const edit = (token: string, content: string) =>
+    const diary = one<{ id: number; user_id: number }>(
+      gw,
+      'SELECT id, user_id FROM comments WHERE kind = 3 AND status = 1 ORDER BY id LIMIT 1',
+    )
+    const stranger = gw.login(diary.user_id === 2 ? 3 : 2)
+    const edit = (token: string, id: number, content: string, kind = 3) =>
       gw.call('/comment/editAgain', {
         token,
         comment: JSON.stringify({
-          id: post.id,
+          id,
           title: '改',
           content,
           shortContent: 'x',
@@ -349,7 +353,7 @@ describe('writes', () => {
           cycle: 1,
           circleId: 1,
           other: '',
-          kind: 1,
+          kind,
           show: 1,
           date: '2024-05-01',
           mood: '微笑',
@@ -360,20 +364,46 @@ describe('writes', () => {
       errorCode: '1004',
       errorMessage: '没有权限进行此操作',
     })
-    expect(await edit(stranger, '<p>被改了</p>')).toMatchObject({ errorCode: '1004' })
-    expect(one<{ content: string; status: number }>(gw, 'SELECT content, status FROM comments WHERE id = ?', post.id).status).toBe(1)
+    expect(await edit(stranger, diary.id, '<p>被改了</p>')).toMatchObject({ errorCode: '1004' })
+    expect(await edit(gw.login(1), post.id, '<p>帖子改了</p>', 1)).toMatchObject({ errorCode: '1004' })
+    expect(one<{ content: string }>(gw, 'SELECT content FROM comments WHERE id = ?', post.id).content).not.toBe('<p>帖子改了</p>')
 
-    const owner = gw.login(1)
-    expect(await edit(owner, '<p>改过的正文</p>')).toMatchObject({ errorCode: '0000', value: { result: post.id } })
-    expect((await gw.call<{ comment: Row }>('/comment/getCommentInfo', { commentId: post.id })).value.comment).toMatchObject({
-      title: '改',
-      content: '<p>改过的正文</p>',
-    })
+    const owner = gw.login(diary.user_id)
+    expect(await edit(owner, diary.id, '<p>改过的正文</p>')).toMatchObject({ errorCode: '0000', value: { result: diary.id } })
+    expect((await gw.call<{ comment: Row }>('/comment/getCommentInfo', { token: owner, commentId: diary.id })).value.comment).toMatchObject(
+      {
+        title: '改',
+        content: '<p>改过的正文</p>',
+      },
+    )
     expect((await gw.call('/comment/editAgain', { token: owner, comment: '{not json' })).errorCode).toBe('1002')
-    expect((await gw.call('/comment/delete', { token: owner, id: post.id })).errorCode).toBe('0000')
+    const poster = gw.login(1)
+    expect((await gw.call('/comment/delete', { token: poster, id: post.id })).errorCode).toBe('0000')
     expect((await gw.call('/comment/getCommentInfo', { commentId: post.id })).errorCode).toBe('1005')
     const mine = await walk(gw, '/comment/userComment', { userno: '10000001' }, posts)
     expect(mine.flatMap((p) => p.rows.map((r) => r.id))).not.toContain(post.id)
+  })
+
+  it('keeps the voucher review status to itself: pending for new vouchers, kept while they stay', async () => {
+    const token = gw.login(2)
+    const voucher = (n: number) => `${gw.settings.imageHost}/image/community/post-${n}.svg`
+    const record = (images: string, status: number) =>
+      JSON.stringify({ date: '2024-05-01', disease: '多囊', hospital: '某医院', images, status })
+    const statusOf = (id: number) => JSON.parse(one<{ other: string }>(gw, 'SELECT other FROM comments WHERE id = ?', id).other).status
+    const r = await gw.call<{ result: number }>('/comment/publish', {
+      token,
+      kind: 3,
+      content: '<p>就诊</p>',
+      other: record(voucher(1), 1),
+    })
+    const id = r.value.result
+    expect(statusOf(id)).toBe(0)
+    gw.db.prepare('UPDATE comments SET other = ? WHERE id = ?').run(record(voucher(1), 1), id)
+    const edit = (other: string) => gw.call('/comment/editAgain', { token, comment: JSON.stringify({ id, content: '<p>改</p>', other }) })
+    expect((await edit(record(voucher(1), 0))).errorCode).toBe('0000')
+    expect(statusOf(id)).toBe(1)
+    expect((await edit(record(voucher(2), 1))).errorCode).toBe('0000')
+    expect(statusOf(id)).toBe(0)
   })
 
   it.each([
@@ -434,11 +464,6 @@ describe('writes', () => {
       },
       { kind: 3, inquiry: 1, diaryDate: '2024-05-02', mood: '微笑' },
     ],
-    [
-      'an article',
-      { kind: 2, type: '1', content: '<p>科普</p>', shortContent: '科普', mood: '', title: '科普文章' },
-      { kind: 2, allContent: '<p>科普</p>', circleId: null },
-    ],
   ])('publishes %s and returns its id', async (_name, body, shown) => {
     const token = gw.login(2)
     const r = await gw.call<{ result: number }>('/comment/publish', { token, ...body })
@@ -454,6 +479,7 @@ describe('writes', () => {
   it.each([
     ['no text', { kind: 1, content: '<p></p>', circleId: 1 }],
     ['an unknown kind', { kind: 4, content: '<p>内容内容内容</p>' }],
+    ['the kind of an article', { kind: 2, content: '<p>科普</p>', title: '科普文章' }],
     ['an unknown topic', { kind: 1, content: '<p>内容内容内容</p>', topicId: 9999 }],
     ['an unknown circle', { kind: 1, content: '<p>内容内容内容</p>', circleId: 99 }],
     [

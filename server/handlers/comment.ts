@@ -299,16 +299,24 @@ function isVisitRecord(other: string | undefined): boolean {
   }
 }
 
-/** The visit record text; the voucher pictures it names follow the rule of a post's pictures. */
-function visitRecordText(ctx: HandlerContext, body: Body): string | undefined {
+/**
+ * The visit record text; the voucher pictures it names follow the rule of a post's pictures. The
+ * review status of the vouchers is the gateway's: 0 (pending) for new vouchers, the earlier
+ * status while an edited diary keeps the vouchers it had; whatever status the body names is not read.
+ */
+function visitRecordText(ctx: HandlerContext, body: Body, before?: string): string | undefined {
   const other = optionalText(body, 'other', { max: 5000, what: '就诊记录' })
   if (!isVisitRecord(other)) return other
-  const images = (JSON.parse(other!) as { images?: unknown }).images
+  const record = JSON.parse(other!) as Record<string, unknown>
+  const images = record.images
   if (images !== undefined && images !== null && images !== '') {
     if (typeof images !== 'string') throw badParams('就诊记录')
     imagesOf(ctx, { images })
   }
-  return other
+  const earlier = isVisitRecord(before) ? (JSON.parse(before!) as Record<string, unknown>) : null
+  const kept = earlier !== null && String(earlier.images ?? '') === String(images ?? '') && typeof earlier.status === 'number'
+  record.status = kept ? earlier.status : 0
+  return JSON.stringify(record)
 }
 
 const shortText = (text: string | undefined, content: string) =>
@@ -657,11 +665,12 @@ export const routes: Routes = {
     commentDiaryPublishUrl: 'blessing/',
   }),
 
-  /** Publishes a post (kind 1), an article (2) or a diary (3); the new id comes back as `result`. */
+  /** Publishes a post (kind 1) or a diary (3); the new id comes back as `result`. */
   '/comment/publish': (ctx) => {
     const me = ctx.userId()
     const b = ctx.body
-    const kind = oneOf(b, 'kind', [1, 2, 3] as const)
+    // members write posts (1) and diaries (3); articles come from the editors' own tools
+    const kind = oneOf(b, 'kind', [1, 3] as const)
     const content = contentOf(b)
     const title = optionalText(b, 'title', { max: 100, what: '标题' }) ?? ''
     const images = imagesOf(ctx, b) ?? ''
@@ -674,7 +683,7 @@ export const routes: Routes = {
       inquiry: diary && isVisitRecord(other) ? 1 : 0,
       title,
       content,
-      allContent: kind === 2 ? content : '',
+      allContent: '',
       shortContent: shortText(optionalText(b, 'shortContent', { max: MAX_CONTENT, what: '正文' }), content),
       images,
       shortImage: mediaOf(ctx, b, 'shortImage', '图片') || images.split(',')[0] || '',
@@ -720,9 +729,11 @@ export const routes: Routes = {
     if (typeof edited !== 'object' || edited === null || Array.isArray(edited)) throw badParams('内容')
     const e = edited as Body
     const c = ownPost(ctx, requiredInt(e, 'id', '帖子'), me)
+    // only diaries are written again; a post stays as it was published
+    if (c.kind !== 3) throw forbidden()
     const content = e.content === undefined ? c.content : contentOf(e)
     const images = imagesOf(ctx, e)
-    const other = visitRecordText(ctx, e)
+    const other = visitRecordText(ctx, e, c.other)
     const circleId = circleIdOf(ctx, e)
     const next = {
       id: c.id,
