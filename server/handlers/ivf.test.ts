@@ -167,13 +167,33 @@ describe('institutions, doctors, programmes and packages', () => {
   })
 
   it.each([
-    [1, '中国', 25],
-    [null, '中国', 25],
+    [1, '中国', 26],
+    [null, '中国', 26],
     [0, 'abroad', 6],
   ])('lists the institutions with domestic %s', async (domestic, _where, count) => {
     const reply = await gw.call<{ image: string; list: Card[] }>('/ivfHospital/listByDomestic', { domestic })
     expect(reply.value.list).toHaveLength(count)
     expect(reply.value.image).toMatch(/\.svg$/)
+  })
+
+  it('holds sparse entries: an institution without packages or doctors, a doctor without institution, a programme of questions only', async () => {
+    const id = (sql: string, name: string) => (gw.db.prepare(sql).get(name) as { id: number }).id
+    const bare = await gw.call<Record<string, unknown[]>>('/ivfHospital/getById', {
+      id: id('SELECT id FROM ivf_hospitals WHERE name = ?', '安宁妇产医院生殖门诊'),
+    })
+    expect([bare.value.itemList, bare.value.doctors]).toEqual([[], []])
+    const doctor = await gw.call<Record<string, unknown[]>>('/ivfDoctor/getById', {
+      id: id('SELECT id FROM ivf_doctors WHERE name = ?', '尹知远'),
+    })
+    expect(doctor.value.hospital).toEqual([])
+    expect(doctor.value.itemList).toHaveLength(2)
+    const info = await gw.call<{ value: Record<string, unknown> }>('/ivfInfo/getMoreDetail', {
+      id: id('SELECT id FROM ivf_infos WHERE name = ?', '助孕常见问答'),
+    })
+    const filled = Object.entries(info.value.value).filter(
+      ([k, v]) => !['id', 'name'].includes(k) && v !== null && (v as string | unknown[]).length > 0,
+    )
+    expect(filled.map(([k]) => k)).toEqual(['problems'])
   })
 
   it('refuses another domestic value, and a ranking outside the five', async () => {
