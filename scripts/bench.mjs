@@ -10,7 +10,17 @@ const run = (cmd, args) => {
 }
 
 run(bin('vite'), ['build', '--logLevel', 'warn'])
-for (const script of ['bundle', 'firstPaint', 'crypto', 'gateway', 'feed', 'passwordFlood', 'homeScreen', 'citySelect', 'institutionPage']) {
+for (const script of [
+  'bundle',
+  'firstPaint',
+  'crypto',
+  'gateway',
+  'feed',
+  'passwordFlood',
+  'homeScreen',
+  'citySelect',
+  'institutionPage',
+]) {
   const file = join(root, 'bench', `${script}.ts`)
   try {
     await import('node:fs').then((fs) => fs.accessSync(file))
