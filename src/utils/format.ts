@@ -123,3 +123,9 @@ export function relativeTime(text: string | null | undefined): string {
   const written = dateFormat(then, 'yyyy-MM-dd hh:mm:ss')
   return dateStrFormat(written, then.getFullYear() === now.getFullYear() ? 'md' : 'ymd')
 }
+
+/** An amount in fen as yuan, a plain decimal without trailing zeros (150 → "1.5", 200 → "2"); "" for no number. */
+export function fenToYuan(fen: unknown): string {
+  const n = typeof fen === 'number' ? fen : typeof fen === 'string' && fen.trim() !== '' ? Number(fen) : NaN
+  return Number.isFinite(n) ? String(Number((n / 100).toFixed(2))) : ''
+}

@@ -1,0 +1,107 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { acceptPrivacy, activePage, call, loginByCode } from './helpers'
+
+async function settled(page: Page) {
+  await expect(page.locator('.stack-page.is-entering')).toHaveCount(0)
+  await page.waitForTimeout(400)
+}
+
+async function logIn(page: Page, request: APIRequestContext) {
+  const token = await loginByCode(request, `136${String(Date.now()).slice(-8)}`)
+  const centre = await call<{ userInfo: Record<string, unknown>; commentUserInfo: Record<string, unknown>; level: number }>(
+    request,
+    '/user/userCenter',
+    { token },
+  )
+  await page.evaluate((user) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(user)), {
+    token,
+    level: centre.value.level,
+    lastDate: null,
+    userInfo: centre.value.userInfo,
+    commentUserInfo: centre.value.commentUserInfo,
+    location: { city: '北京' },
+  })
+}
+
+test('the service index leads to a department and its doctors, and to the consultation form', async ({ page }, testInfo) => {
+  await page.goto('/')
+  await acceptPrivacy(page)
+  await page.goto('/pagesA/serve/index')
+  const serve = activePage(page)
+  await expect(serve.locator('[data-test="doctor-block"] [data-test="doctor-name"]').first()).not.toBeEmpty()
+  await expect(serve.locator('[data-test="hospital-block"]')).toBeVisible()
+  const chips = serve.locator('[data-test="disease-chip"]')
+  await expect(chips.first()).not.toBeEmpty()
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('service-index.png'), fullPage: true })
+
+  // "换一换" brings other symptoms.
+  const before = await chips.allTextContents()
+  await expect(async () => {
+    await serve.locator('[data-test="disease-refresh"]').click()
+    expect(await chips.allTextContents()).not.toEqual(before)
+  }).toPass()
+
+  // "找医生" → the departments → 妇科 → its doctors.
+  await serve.locator('[data-test="to-clinic"]').click()
+  const clinic = activePage(page)
+  await expect(clinic.locator('[data-test="clinic-相关科室"] [data-test="clinic-tile"]')).toHaveText(['妇科', '男科', '产科', '儿科'])
+  await expect(clinic.locator('[data-test="clinic-其他科室"] [data-test="clinic-tile"]')).toHaveCount(13)
+  await clinic.locator('[data-test="clinic-tile"]', { hasText: '妇科' }).click()
+  const doctors = activePage(page)
+  await expect(page).toHaveURL(/searchDoctor\?.*clinicName=/)
+  await expect(doctors.locator('[data-test="doctor-name"]').first()).not.toBeEmpty()
+
+  // "极速问诊" → the request form.
+  await page.goto('/pagesA/serve/index')
+  await activePage(page).locator('[data-test="to-consultation"]').click()
+  const form = activePage(page)
+  await expect(form.getByText('提醒：急重症不适合网上咨询，请立刻前往就近医院')).toBeVisible()
+  await expect(form.locator('[data-test="photo"]')).toHaveCount(20)
+})
+
+test('a logged-in user follows a doctor, and the follow stays after a reload', async ({ page, request }, testInfo) => {
+  await page.goto('/')
+  await acceptPrivacy(page)
+  await logIn(page, request)
+  const path = `/pagesA/serve/doctorInfo?data=${encodeURIComponent(encodeURIComponent(JSON.stringify({ id: 2 })))}`
+  await page.goto(path)
+  const profile = activePage(page)
+  await expect(profile.locator('[data-test="name"]')).not.toBeEmpty()
+  const follow = profile.locator('[data-test="follow"]')
+  await expect(follow).toHaveText('+关注')
+  await expect(profile.locator('[data-test="ask"]')).toHaveText(/^向专家提问 {2}￥\d+(\.\d+)?$/)
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('doctor-profile.png'), fullPage: true })
+  await follow.click()
+  await expect(follow).toHaveText('已关注')
+  await page.reload()
+  await expect(activePage(page).locator('[data-test="follow"]')).toHaveText('已关注')
+})
+
+test('the drug index, the questions of an institution and the growing consultation list', async ({ page }) => {
+  await page.goto('/')
+  await acceptPrivacy(page)
+  await page.goto('/pagesA/serve/searchDrug')
+  const drugs = activePage(page)
+  await expect(drugs.locator('.van-index-bar__index').first()).toHaveText('A')
+  const letters = await drugs.locator('.van-index-bar__index').allTextContents()
+  expect(letters.length).toBeGreaterThan(5)
+  expect(letters.at(-1)).toBe('#')
+  expect(letters.slice(0, -1)).toEqual([...letters.slice(0, -1)].sort())
+  await expect(drugs.locator('[data-test="drug"]').first()).toHaveText(/^阿/)
+
+  await page.goto('/pagesA/serve/organizationQuestList?id=1')
+  const quest = activePage(page)
+  await expect(quest.locator('[data-test="question"]')).toHaveCount(3)
+  await expect(quest.locator('[data-test="quest-field"]')).toHaveAttribute('placeholder', '向大家提问，4-40字')
+
+  await page.goto('/pagesA/consultation/myConsultation')
+  const mine = activePage(page)
+  const cards = mine.locator('[data-test="consult-card"]')
+  await expect(cards).toHaveCount(5)
+  await mine.locator('[data-test="consult-pane-0"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(mine.locator('[data-test="consult-more-0"]')).toHaveText('正在加载...')
+  await expect(cards).toHaveCount(10)
+  await expect(mine.locator('[data-test="consult-more-0"]')).toHaveText('加载更多')
+})
