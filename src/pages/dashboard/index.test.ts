@@ -57,6 +57,8 @@ beforeEach(async () => {
   pinia = createPinia()
   setActivePinia(pinia)
   m = await mountStack([HOME, WEB], {}, { [HOME]: EntryPage }, [pinia])
+  // the community tab arrives in its own chunk just after the entry page
+  await flushPromises()
 })
 afterEach(() => {
   m.wrapper.unmount()
