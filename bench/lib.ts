@@ -25,14 +25,22 @@ export interface RunningGateway {
   stop: () => void
 }
 
-/** Starts the gateway on a fresh database in a temporary folder; `from` is the checkout whose gateway and build it serves. */
-export async function startGateway(port: number, env: Record<string, string> = {}, from: string = root): Promise<RunningGateway> {
+/**
+ * Starts the gateway on a fresh database in a temporary folder (or on one prepared in `dataDir`, removed on stop);
+ * `from` is the checkout whose gateway and build it serves.
+ */
+export async function startGateway(
+  port: number,
+  env: Record<string, string> = {},
+  from: string = root,
+  dataDir?: string,
+): Promise<RunningGateway> {
   const answered = await fetch(`http://127.0.0.1:${port}/`).then(
     () => true,
     () => false,
   )
   if (answered) throw new Error(`port ${port} is already in use`)
-  const dataDir = mkdtempSync(join(tmpdir(), 'quellora-bench-'))
+  dataDir ??= mkdtempSync(join(tmpdir(), 'quellora-bench-'))
   const child: ChildProcess = spawn(join(from, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: from,
     stdio: ['ignore', 'ignore', 'inherit'],

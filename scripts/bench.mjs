@@ -10,7 +10,7 @@ const run = (cmd, args) => {
 }
 
 run(bin('vite'), ['build', '--logLevel', 'warn'])
-for (const script of ['bundle', 'firstPaint', 'crypto', 'gateway', 'feed', 'passwordFlood', 'homeScreen']) {
+for (const script of ['bundle', 'firstPaint', 'crypto', 'gateway', 'feed', 'passwordFlood', 'homeScreen', 'communityScroll']) {
   const file = join(root, 'bench', `${script}.ts`)
   try {
     await import('node:fs').then((fs) => fs.accessSync(file))

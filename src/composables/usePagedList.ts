@@ -24,7 +24,8 @@ export interface PageRequest<C> {
 }
 
 export type PageAnswer<T, C> =
-  | { outcome: 'more' | 'no more'; items?: T[]; cursor?: C }
+  /** `keep`: the page was refused quietly: what is shown stays as it was (page 1 included) */
+  | { outcome: 'more' | 'no more'; items?: T[]; cursor?: C; keep?: boolean }
   /** `open`: the list stays open, the next scroll at its end asks again; otherwise a retry mark shows */
   | { outcome: 'failed'; open?: boolean }
 
@@ -110,7 +111,7 @@ export function usePagedList<T, C = unknown>(options: PagedListOptions<T, C>): P
         return
       }
       const got = answer.items ?? []
-      items.value = pageNo === 1 ? [...got] : [...items.value, ...got]
+      if (!answer.keep) items.value = pageNo === 1 ? [...got] : [...items.value, ...got]
       cursor = answer.cursor
       page.value = pageNo
       answered.value = true

@@ -23,6 +23,17 @@ vi.mock('./components/serveTab.vue', async () => {
     }),
   }
 })
+vi.mock('./components/communityTab.vue', async () => {
+  const { defineComponent: dc, h: hh } = await import('vue')
+  return {
+    default: dc({
+      setup(_p, { expose }) {
+        expose({ initData: () => calls.push('community.initData') })
+        return () => hh('div', 'community')
+      },
+    }),
+  }
+})
 vi.mock('./components/usercenterTab.vue', async () => {
   const { defineComponent: dc, h: hh } = await import('vue')
   return {
@@ -75,7 +86,11 @@ describe('entry page tab contract', () => {
   it.each<[string, number[], string[]]>([
     ['"我的" tells the user centre it is current and loads it', [4], ['user.changeState(true)', 'user.initData']],
     ['"首页" only tells the user centre it is not current', [0], ['user.changeState(false)']],
-    ['"社区" and "消息" tell the user centre it is not current', [1, 3], ['user.changeState(false)', 'user.changeState(false)']],
+    [
+      '"社区" loads the community each time; "消息" tells the user centre it is not current',
+      [1, 3, 1],
+      ['user.changeState(false)', 'community.initData', 'user.changeState(false)', 'user.changeState(false)', 'community.initData'],
+    ],
     ['the publish button calls nothing', [2], []],
   ])('%s', async (_name, taps, expected) => {
     for (const t of taps) await select(t)
@@ -146,6 +161,13 @@ describe('entry page tab contract', () => {
     for (const e of events) emit('changeCommunityTab', e)
     await nextTick()
     expect(tab(1).text()).toBe(title)
+  })
+
+  it('"刷新" on the community entry acts as "社区"', async () => {
+    emit('changeCommunityTab', { type: 1 })
+    await nextTick()
+    await select(1)
+    expect(calls).toContain('community.initData')
   })
 
   it('sizes the tab icons at 48 rpx and the publish button at 40 px in a 62 px box', () => {
