@@ -167,7 +167,7 @@ export function seed({ db, random, now }: SeedContext): void {
     if (!circleExists(card.circleId)) continue
     const userId = card.author === 'official' ? official : card.author === 'unbadged' ? unbadged : random.pick(members)
     const at = now - Math.round(card.daysAgo * DAY)
-    const pictures = Array.from({ length: card.pictures }, (_, i) => `/image/community/post-${((i + random.int(0, 11)) % 12) + 1}.svg`)
+    const pictures = Array.from({ length: card.pictures }, (_, i) => `/image/community/post-${((i + random.int(0, 11)) % 12) + 1}.webp`)
     const day = new Date(at + 8 * 3600 * 1000).toISOString().slice(0, 10)
     const id = item('comment')
     addComment.run({
