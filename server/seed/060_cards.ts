@@ -143,7 +143,7 @@ export function seed({ db, random, now }: SeedContext): void {
         .prepare(
           `INSERT INTO users (userno, alias, photo_url, sex, city, hospital, user_stage, level, register_time) VALUES (?, ?, ?, 2, '北京/朝阳区', '', 1, 6, ?)`,
         )
-        .run(UNBADGED_OFFICIAL, 'Quellora活动君', '/image/community/avatar-official.svg', now - 600 * DAY).lastInsertRowid,
+        .run(UNBADGED_OFFICIAL, 'Quellora活动君', '/image/community/avatar-official.webp', now - 600 * DAY).lastInsertRowid,
     )
     db.prepare('INSERT INTO user_badges (user_id, level_memo, level_icon) VALUES (?, ?, NULL)').run(unbadged, '官方')
   }
