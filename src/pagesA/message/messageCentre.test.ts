@@ -172,10 +172,14 @@ describe('interaction lists', () => {
     )
     await s.stack.navigateTo({ path: `/${MERGE}`, query: { type: 'collect' } })
     await settle()
-    const list = s.wrapper.findComponent(MessageMergeList).vm.$.setupState.list as {
-      loadNext: () => Promise<void>
-      state: { value: string }
-    }
+    const list = (
+      s.wrapper.findComponent(MessageMergeList).vm as unknown as {
+        list: {
+          loadNext: () => Promise<void>
+          state: { value: string }
+        }
+      }
+    ).list
     expect(s.gw.to('/message/collection').length).toBeGreaterThan(0)
     for (let i = 0; i < 4; i++) {
       await list.loadNext()

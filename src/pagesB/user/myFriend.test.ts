@@ -131,7 +131,9 @@ describe('user main page', () => {
     expect(s.find('[data-test="main-message"]').exists()).toBe(false)
     expect(s.find('[data-test="main-title"]').text()).toBe('阿梅')
     expect(s.find('[data-test="main-follow"]').text()).toBe('已关注')
-    const list = s.wrapper.findComponent(UserEasyHome).vm.$.setupState.list as { loadNext: () => Promise<void>; state: { value: string } }
+    const list = (
+      s.wrapper.findComponent(UserEasyHome).vm as unknown as { list: { loadNext: () => Promise<void>; state: { value: string } } }
+    ).list
     await list.loadNext()
     await settle()
     expect(list.state.value).toBe('done')
