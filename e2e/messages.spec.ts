@@ -1,6 +1,9 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { acceptPrivacy, activePage, call, loginByCode, sendStandingNotices } from './helpers'
 import { logInThroughLoginPage, newPhone, tab } from './loginPage'
+
+/** Waits until the page on top has slid fully into place. */
+const slidIn = (page: Page) => expect.poll(async () => (await activePage(page).boundingBox())?.x).toBe(0)
 
 test('a new member reads her notices, follows back, opens the official messages and a friend, and follows from a main page', async ({
   page,
@@ -72,6 +75,7 @@ test('a new member reads her notices, follows back, opens the official messages 
   await expect(info.getByText('Quellora运营团队')).toBeVisible()
   const link = info.locator('[data-test="rich-text"] a', { hasText: '好孕经验' })
   await expect(link).toHaveCSS('color', 'rgb(55, 124, 228)')
+  await slidIn(page)
   await page.screenshot({ path: testInfo.outputPath('official-message.png') })
   await info.locator('[data-test="nav-bar-back"]').click()
   await activePage(page).locator('[data-test="nav-bar-back"]').click()
@@ -99,6 +103,7 @@ test('a new member reads her notices, follows back, opens the official messages 
   await expect(fansCount).toHaveText('0粉丝')
   await main.locator('[data-test="main-follow"]').click()
   await expect(fansCount).toHaveText('1粉丝')
+  await slidIn(page)
   await page.screenshot({ path: testInfo.outputPath('main-page.png') })
   await fansCount.click()
   const friends = activePage(page)
