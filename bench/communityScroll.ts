@@ -11,7 +11,7 @@ import { chromiumPath, root, startGateway } from './lib'
  * scrolling, and the JavaScript heap at the end (after a collection).
  */
 const POSTS = 1000
-const PORT = 8194
+const PORT = Number(process.env.BENCH_PORT) || 8194
 const STEP_PX = 60
 
 /** A seeded database with the sample feed copied until it holds a little over `POSTS` posts, spread over the last year. */

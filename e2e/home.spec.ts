@@ -55,7 +55,8 @@ test('a new user opens the app, agrees, browses the home screen and the user cen
   await tab(page, '我的').click()
   const user = activePage(page)
   await expect(user.getByText('晴天小橙')).toBeVisible()
-  await expect(user.getByText(/^LV\.\d+$/)).toBeVisible()
+  // the community slot beside it holds level chips too
+  await expect(user.locator('[data-slot="4"]').getByText(/^LV\.\d+$/)).toBeVisible()
   await expect(user.getByRole('button', { name: '1 关注' })).toBeVisible()
   for (const label of ['0 粉丝', '0 日记', '0 帖子', '0 回复', '0 收藏'])
     await expect(user.getByRole('button', { name: label })).toBeVisible()

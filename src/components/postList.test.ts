@@ -183,6 +183,14 @@ describe('post list paging', () => {
     expect(endMark().text()).toBe(expected.end)
   })
 
+  it('a refresh refused with "1001" keeps the cards shown and the end mark', async () => {
+    gw.on('/comment/queryByCircle', page([1, 2], null), { errorCode: '1001' })
+    await show({ fromType: 3 })
+    api().toRefresh()
+    await flushPromises()
+    expect([gw.calls.length, cards(), endMark().text()]).toEqual([2, ['第1帖', '第2帖'], '没有更多了'])
+  })
+
   it('retries a failed page only on a tap, with the same cursor', async () => {
     gw.on('/comment/queryByCircle', page([1], 8, 'a'), 'fail', page([2], null))
     await show({ fromType: 1 })
