@@ -55,6 +55,8 @@ test('a new member reads her notices, follows back, opens the official messages 
   await expect(replies.locator('[data-test="nav-bar-title"]')).toHaveText('回复')
   await expect(replies.locator('[data-test="merge-line"]')).toHaveText('评论了你：别紧张，先把检查做全')
   await expect(replies.locator('[data-test="merge-quote"]')).toContainText('第一次来')
+  await slidIn(page)
+  await page.screenshot({ path: testInfo.outputPath('replies.png') })
   await replies.locator('[data-test="nav-bar-back"]').click()
   await expect(centre.locator('[data-test="top-badge"]')).toHaveText(['1', '1', '1'])
 
@@ -65,6 +67,7 @@ test('a new member reads her notices, follows back, opens the official messages 
   await expect(fans.locator('[data-test="relation"]')).toHaveText('关注')
   await fans.locator('[data-test="relation"]').click()
   await expect(fans.locator('[data-test="relation"]')).toHaveText('互相关注')
+  await page.screenshot({ path: testInfo.outputPath('fans.png') })
   await fans.locator('[data-test="nav-bar-back"]').click()
 
   // The welcome message and its link word.
@@ -85,9 +88,13 @@ test('a new member reads her notices, follows back, opens the official messages 
   const updates = activePage(page)
   await expect(updates.locator('[data-test="friend-event"]').first()).toContainText('今天的B超结果不错')
   await expect(updates.locator('[data-test="friend-event-picture"]')).toHaveCount(0)
+  await slidIn(page)
+  await page.screenshot({ path: testInfo.outputPath('friend-updates.png') })
   await updates.locator('[data-test="nav-bar-back"]').click()
   await centre.locator('[data-test="row"]', { hasText: '精彩活动' }).click()
   await expect(activePage(page).locator('[data-test="activity-card"]').first()).toBeVisible()
+  await slidIn(page)
+  await page.screenshot({ path: testInfo.outputPath('activities.png') })
   await activePage(page).locator('[data-test="nav-bar-back"]').click()
 
   // From an avatar to the other member's main page: unfollow and follow again, then his fans.
@@ -109,4 +116,6 @@ test('a new member reads her notices, follows back, opens the official messages 
   const friends = activePage(page)
   await expect(friends.locator('.my-friend__tab--active')).toHaveText('我的粉丝')
   await expect(friends.locator('[data-test="fans"] [data-test="friend-row"]')).toHaveCount(1)
+  await slidIn(page)
+  await page.screenshot({ path: testInfo.outputPath('friends.png') })
 })
