@@ -5,6 +5,7 @@ import { relationButton } from '@/components/attentionRelation'
 import { openAccountPages, type AccountStack } from '../../../tests/helpers/accountPages'
 import MyFriend from './myFriend.vue'
 import UserEasyHome from '@/pages/dashboard/userEasyHome.vue'
+import MyMainPage from './myMainPage.vue'
 
 const FRIENDS = 'pagesB/user/myFriend'
 const MAIN = 'pages/dashboard/userEasyHome'
@@ -141,5 +142,22 @@ describe('user main page', () => {
       ['10000002', null],
       ['10000002', 5],
     ])
+  })
+})
+
+describe('older main page', () => {
+  it('fills the header from the first page of "全部", asked with the page\'s userno', async () => {
+    s = await openAccountPages({ ['pagesB/user/myMainPage']: MyMainPage }, [])
+    useStore().commit('SET_USER', { token: 'tk-member', userInfo: { userno: '10000001' } })
+    s.gw.on('/comment/userAllComment', {
+      errorCode: '0000',
+      value: { commentList: [], lastId: null, attention: 1, userInfo: { userno: '10000002', alias: '阿梅', beAttention: 4 } },
+    })
+    await s.stack.navigateTo({ path: '/pagesB/user/myMainPage', query: { userno: '10000002' } })
+    for (let i = 0; i < 10; i++) await settle()
+    expect(s.find('[data-test="nav-bar-title"]').text()).toBe('个人主页')
+    expect(s.gw.to('/comment/userAllComment')[0]!.body).toMatchObject({ userno: '10000002' })
+    expect(s.find('[data-test="main-follow"]').text()).toBe('已关注')
+    expect(s.wrapper.findAll('.stack-page.is-active [data-test="main-counter"]').at(1)!.text()).toBe('4粉丝')
   })
 })
