@@ -89,3 +89,25 @@ export async function loginInApp(page: Page, request: APIRequestContext, phone: 
   await renewed
   return token
 }
+
+/**
+ * Sends the standing official messages and activities to a member who joined during the journey,
+ * as the seed did to every sample member, writing to the journeys' gateway database.
+ */
+export async function sendStandingNotices(baseURL: string, phone: string): Promise<void> {
+  const { readFileSync } = await import('node:fs')
+  const { tmpdir } = await import('node:os')
+  const { join } = await import('node:path')
+  const { default: Database } = await import('better-sqlite3')
+  const { sendStandingNoticesTo } = await import('../server/seed/030_config.ts')
+  const dataDir = readFileSync(join(tmpdir(), `quellora-e2e-${new URL(baseURL).port}.datadir`), 'utf8')
+  const db = new Database(join(dataDir, 'gateway.sqlite'))
+  try {
+    db.pragma('busy_timeout = 5000')
+    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
+    if (!user) throw new Error('no member with that phone')
+    sendStandingNoticesTo(db, user.id, Date.now())
+  } finally {
+    db.close()
+  }
+}

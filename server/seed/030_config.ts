@@ -1,4 +1,5 @@
-import type { SeedContext } from '../db'
+import type { DB, SeedContext } from '../db'
+import { createRandom, type Random } from '../lib/random'
 import { sendActivity, sendOfficial } from '../lib/messages'
 
 /**
@@ -199,15 +200,23 @@ const sections = [
   { type: 'comment', title: '社区热帖', json: [] },
 ]
 
-export function seed({ db, random, now }: SeedContext): void {
-  const firstPost =
+/** The post that the standing notices point at: the most liked one. */
+function mostLikedPost(db: DB): number | null {
+  return (
     (
       db.prepare('SELECT id FROM comments WHERE kind = 1 AND status = 1 ORDER BY prise_num DESC, id LIMIT 1').get() as
         { id: number } | undefined
     )?.id ?? null
-  const firstDiary =
-    (db.prepare('SELECT id FROM comments WHERE kind = 3 AND status = 1 ORDER BY id LIMIT 1').get() as { id: number } | undefined)?.id ??
-    null
+  )
+}
+
+/** The standing notices for a member who joined after the seed, sent as of `now`. */
+export function sendStandingNoticesTo(db: DB, userId: number, now: number): void {
+  sendStandingNotices(db, userId, noticeSchedule(createRandom(`notices-${userId}`), now, mostLikedPost(db)))
+}
+
+export function seed({ db, random, now }: SeedContext): void {
+  const firstPost = mostLikedPost(db)
 
   // ----- pictures by type
   const insertImage = db.prepare(
@@ -286,14 +295,29 @@ export function seed({ db, random, now }: SeedContext): void {
   insertDot.run('user', '好孕日历升级', now - 5 * DAY)
 
   // ----- official messages and activities, sent to every member over the past months
+  const schedule = noticeSchedule(random, now, firstPost)
   const users = db.prepare('SELECT id FROM users ORDER BY id').all() as Array<{ id: number }>
-  const linkOf = (o: (typeof officials)[number]): Record<string, string> => {
-    if (!o.word || !o.link) return {}
-    if (o.link === 'diary') return firstDiary ? { [o.word]: `/cureNotePublish/${JSON.stringify({ id: firstDiary })}` } : {}
-    return firstPost ? { [o.word]: `/postDetailWebView/${JSON.stringify({ commentId: firstPost })}` } : {}
-  }
-  // Each message went out a few days after the one before; the newest two weeks ago at most.
-  const sends: Array<{ at: number; i: number }> = []
+  for (const u of users) sendStandingNotices(db, u.id, schedule)
+  const markRead = db.prepare(
+    "UPDATE notifications SET read_at = created_at + 3600000 WHERE kind IN ('official', 'activity') AND created_at < ?",
+  )
+  // What went out more than a month ago has been read.
+  markRead.run(now - 30 * DAY)
+
+  // ----- display levels
+  db.prepare("UPDATE users SET white_list_level = 4 WHERE userno = '10000060'").run()
+}
+
+/** When each standing official message and activity went out, and the post that some of them open. */
+export interface NoticeSchedule {
+  sends: Array<{ at: number; i: number }>
+  announced: Array<{ title: string; image: string; commentId: number | null; goTo: string; at: number }>
+  firstPost: number | null
+}
+
+/** Each message a few days after the one before, the newest two weeks ago at most; oldest first. */
+export function noticeSchedule(random: Random, now: number, firstPost: number | null): NoticeSchedule {
+  const sends: NoticeSchedule['sends'] = []
   let at = now - 2 * DAY
   for (let round = 0; round < 2; round++) {
     officials.forEach((_, i) => {
@@ -301,7 +325,7 @@ export function seed({ db, random, now }: SeedContext): void {
       at -= random.int(2, 6) * DAY
     })
   }
-  const announced: Array<{ title: string; image: string; commentId: number | null; goTo: string; at: number }> = []
+  const announced: NoticeSchedule['announced'] = []
   let aAt = now - 1 * DAY
   for (let round = 0; round < 2; round++) {
     activities.forEach((a, i) => {
@@ -316,22 +340,28 @@ export function seed({ db, random, now }: SeedContext): void {
     })
   }
   // Sent oldest first, so that each member's notices follow one another in time.
-  sends.reverse()
-  announced.reverse()
-  for (const u of users) {
-    for (const s of sends) {
-      const o = officials[s.i]
-      const content = Object.keys(linkOf(o)).length ? o.content : o.content.replace(/[{}]/g, '')
-      sendOfficial(db, u.id, { title: o.title, content, links: linkOf(o), at: s.at })
-    }
-    for (const a of announced) sendActivity(db, u.id, a)
-  }
-  const markRead = db.prepare(
-    "UPDATE notifications SET read_at = created_at + 3600000 WHERE kind IN ('official', 'activity') AND created_at < ?",
-  )
-  // What went out more than a month ago has been read.
-  markRead.run(now - 30 * DAY)
+  return { sends: sends.reverse(), announced: announced.reverse(), firstPost }
+}
 
-  // ----- display levels
-  db.prepare("UPDATE users SET white_list_level = 4 WHERE userno = '10000060'").run()
+/**
+ * Sends the standing official messages and activities to one member. A message about the diary
+ * links the member's own first diary; a member without one gets the message without the link.
+ */
+export function sendStandingNotices(db: DB, userId: number, { sends, announced, firstPost }: NoticeSchedule): void {
+  const ownDiary =
+    (
+      db.prepare('SELECT id FROM comments WHERE kind = 3 AND status = 1 AND user_id = ? ORDER BY id LIMIT 1').get(userId) as
+        { id: number } | undefined
+    )?.id ?? null
+  const linkOf = (o: (typeof officials)[number]): Record<string, string> => {
+    if (!o.word || !o.link) return {}
+    if (o.link === 'diary') return ownDiary ? { [o.word]: `/cureNotePublish/${JSON.stringify({ id: ownDiary })}` } : {}
+    return firstPost ? { [o.word]: `/postDetailWebView/${JSON.stringify({ commentId: firstPost })}` } : {}
+  }
+  for (const s of sends) {
+    const o = officials[s.i]
+    const content = Object.keys(linkOf(o)).length ? o.content : o.content.replace(/[{}]/g, '')
+    sendOfficial(db, userId, { title: o.title, content, links: linkOf(o), at: s.at })
+  }
+  for (const a of announced) sendActivity(db, userId, a)
 }

@@ -1,0 +1,34 @@
+/**
+ * The follow button of a user row, read by the list the row stands in: whom a user follows
+ * (`followings`) or who follows them (`fans`). A relation without a next state leaves the button
+ * inert: a tap would toggle the server with nothing to show for it.
+ */
+
+export type RelationList = 'followings' | 'fans'
+
+export interface RelationButton {
+  text: string
+  look: 'pink' | 'grey'
+  /** the relation after a successful tap; undefined: the button does nothing */
+  next?: number
+}
+
+const TABLES: Record<RelationList, Record<number, RelationButton>> = {
+  followings: {
+    0: { text: '关注', look: 'pink', next: 1 },
+    1: { text: '已关注', look: 'grey', next: 0 },
+    2: { text: '互相关注', look: 'grey', next: 4 },
+    4: { text: '关注', look: 'pink', next: 2 },
+  },
+  fans: {
+    0: { text: '关注', look: 'pink', next: 2 },
+    1: { text: '关注', look: 'pink', next: 2 },
+    2: { text: '互相关注', look: 'grey', next: 0 },
+  },
+}
+
+const INERT: RelationButton = { text: '', look: 'pink' }
+
+export function relationButton(list: RelationList, relation: unknown): RelationButton {
+  return TABLES[list][Number(relation)] ?? INERT
+}
