@@ -27,7 +27,10 @@ describe('encyclopedia pages', () => {
     await p.page().findAll('[data-test="entry"]')[4]!.trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('baikeMergeList')
     expect(p.page().find('.van-list').exists()).toBe(false)
-    const list = p.page().findComponent(PagedList).props('list') as { pull: () => Promise<void>; pulling: { value: boolean } }
+    const list = (p.page().findComponent(PagedList).props() as { list: unknown }).list as {
+      pull: () => Promise<void>
+      pulling: { value: boolean }
+    }
     void list.pull()
     await p.tick(299)
     expect(list.pulling.value).toBe(true)
