@@ -50,9 +50,9 @@ export async function bundleForPage(entry: string, globalName: string): Promise<
   return result[0].output[0].code ?? ''
 }
 
-/** Drags the home screen's list down from its top, as a finger does for a refresh. */
-export async function pullDown(page: Page): Promise<void> {
-  const box = await activePage(page).locator('[data-test="list"]').boundingBox()
+/** Drags a list (by default the home screen's) down from its top, as a finger does for a refresh. */
+export async function pullDown(page: Page, list = '[data-test="list"]'): Promise<void> {
+  const box = await activePage(page).locator(list).first().boundingBox()
   if (!box) throw new Error('no list on screen')
   const cdp = await page.context().newCDPSession(page)
   const x = box.x + box.width / 2

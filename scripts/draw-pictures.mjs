@@ -5,6 +5,7 @@
  *
  *   art/emoji/<file>.svg    → server/public/imgs/icon/face/<file>.png  (the emoji faces)
  *   art/share.svg           → server/public/imgs/icon/share.jpg        (the share picture)
+ *   art/banner.svg          → server/public/imgs/banner.jpg            (the easy home's banner)
  *   art/circles/<name>.svg  → server/public/image/<name>.png           (the built-in circles)
  *   art/avatars/<n>.svg     → server/public/image/avatar/<n>.webp      (the members' sample avatars)
  *   art/gateway/<path>.svg  → server/public/image/<path>.webp          (the gateway's content pictures: logos,
@@ -69,6 +70,7 @@ async function jobs() {
   const list = []
   for (const src of await svgsIn('emoji')) list.push({ src, out: `server/public/imgs/icon/face/${stem(src)}.png`, type: 'png' })
   list.push({ src: 'share.svg', out: 'server/public/imgs/icon/share.jpg', type: 'jpeg' })
+  list.push({ src: 'banner.svg', out: 'server/public/imgs/banner.jpg', type: 'jpeg' })
   for (const src of await svgsIn('circles')) list.push({ src, out: `server/public/image/${stem(src)}.png`, type: 'png' })
   for (const src of await svgsIn('avatars')) list.push({ src, out: `server/public/image/avatar/${stem(src)}.webp`, type: 'webp' })
   for (const src of await svgsUnder('gateway'))

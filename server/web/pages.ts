@@ -86,7 +86,7 @@ const userSystemPages: Record<string, WebPage | Record<string, WebPage>> = {
         },
         { heading: '慎吃', lines: ['螃蟹：性寒，孕早期少吃。', '浓咖啡：每天咖啡因不超过200毫克。', '生鱼片：有寄生虫风险，孕期不吃。'] },
       ],
-      actions: [toCommunity, toPost(1)],
+      actions: [toCommunity, toPost(1), toRoute('baikeIndex', {}, '查看备孕百科')],
     },
     '2': {
       title: '能不能做',
