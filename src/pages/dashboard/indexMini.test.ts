@@ -29,6 +29,17 @@ vi.mock('./components/publishTab.vue', async () => {
     }),
   }
 })
+vi.mock('./userEasyHome.vue', async () => {
+  const { defineComponent: dc, h: hh } = await import('vue')
+  return {
+    default: dc({
+      setup(_p, { expose }) {
+        expose({ initData: () => calls.push('user.initData') })
+        return () => hh('div', { class: 'easy-user' }, 'user')
+      },
+    }),
+  }
+})
 
 const MINI = 'pages/dashboard/indexMini'
 let p: OpenedPage
@@ -47,6 +58,14 @@ async function select(index: number) {
 const overlay = () => p.page().find('[data-test="publish-overlay"]')
 
 describe('mini home', () => {
+  it('"我的" shows the user main page and loads it on each tap', async () => {
+    await select(2)
+    await select(2)
+    expect(calls).toEqual(['user.initData', 'user.initData'])
+    expect(p.page().find('[data-slot="2"] .easy-user').isVisible()).toBe(true)
+    expect(p.page().find('[data-slot="0"]').isVisible()).toBe(false)
+  })
+
   it('loads nothing by itself, and "首页" loads the home screen on each tap', async () => {
     vi.advanceTimersByTime(2000)
     expect(calls).toEqual([])
