@@ -65,12 +65,8 @@ export async function pullDown(page: Page, list = '[data-test="list"]'): Promise
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/**
- * A member logged in through the gateway's login and stored on the phone as the login page
- * leaves her; the app is reloaded so that start-up takes her up. Gives her token.
- */
-export async function loginInApp(page: Page, request: APIRequestContext, phone: string): Promise<string> {
-  const token = await loginByCode(request, phone)
+/** Stores the member of `token` on the phone as the login page leaves her (start-up takes her up at the next load). */
+export async function storeMember(page: Page, request: APIRequestContext, token: string): Promise<void> {
   const centre = await call<{ userInfo: Record<string, unknown>; commentUserInfo: Record<string, unknown>; level: number }>(
     request,
     '/user/userCenter',
@@ -84,6 +80,15 @@ export async function loginInApp(page: Page, request: APIRequestContext, phone: 
     commentUserInfo: centre.value.commentUserInfo,
     location: { city: '北京' },
   })
+}
+
+/**
+ * A member logged in through the gateway's login and stored on the phone as the login page
+ * leaves her; the app is reloaded so that start-up takes her up. Gives her token.
+ */
+export async function loginInApp(page: Page, request: APIRequestContext, phone: string): Promise<string> {
+  const token = await loginByCode(request, phone)
+  await storeMember(page, request, token)
   const renewed = page.waitForResponse((r) => r.url().endsWith('/gateway/token/refreshToken'))
   await page.reload()
   await renewed

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, call, loginByCode } from './helpers'
+import { acceptPrivacy, activePage, loginByCode, storeMember } from './helpers'
 
 async function settled(page: Page) {
   await expect(page.locator('.stack-page.is-entering')).toHaveCount(0)
@@ -7,20 +7,7 @@ async function settled(page: Page) {
 }
 
 async function logIn(page: Page, request: APIRequestContext) {
-  const token = await loginByCode(request, `136${String(Date.now()).slice(-8)}`)
-  const centre = await call<{ userInfo: Record<string, unknown>; commentUserInfo: Record<string, unknown>; level: number }>(
-    request,
-    '/user/userCenter',
-    { token },
-  )
-  await page.evaluate((user) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(user)), {
-    token,
-    level: centre.value.level,
-    lastDate: null,
-    userInfo: centre.value.userInfo,
-    commentUserInfo: centre.value.commentUserInfo,
-    location: { city: '北京' },
-  })
+  await storeMember(page, request, await loginByCode(request, `136${String(Date.now()).slice(-8)}`))
 }
 
 test('the service index leads to a department and its doctors, and to the consultation form', async ({ page }, testInfo) => {

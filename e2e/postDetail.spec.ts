@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, call, loginByCode } from './helpers'
+import { acceptPrivacy, activePage, call, loginByCode, storeMember } from './helpers'
 
 const screen = (page: Page) => activePage(page)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -31,19 +31,7 @@ test('a member reads a post, likes, collects, comments, answers a reply, reports
   await acceptPrivacy(page)
   const token = await loginByCode(request, `135${String(Date.now()).slice(-8)}`)
   await call(request, '/user/setAlias', { token, value: '小满' })
-  const centre = await call<{ userInfo: Record<string, unknown>; commentUserInfo: Record<string, unknown>; level: number }>(
-    request,
-    '/user/userCenter',
-    { token },
-  )
-  await page.evaluate((user) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(user)), {
-    token,
-    level: centre.value.level,
-    lastDate: null,
-    userInfo: centre.value.userInfo,
-    commentUserInfo: centre.value.commentUserInfo,
-    location: { city: '北京' },
-  })
+  await storeMember(page, request, token)
   await page.reload()
 
   // From the community tab, a post with pictures and a hot comment.
