@@ -85,6 +85,11 @@ test('a new member publishes a post with two pictures, a circle and a topic, and
   const post = mine.value.commentList[0]
   expect(post).toMatchObject({ title: '第一次移植', shortContent: '今天移植了两个胚胎希望一切顺利', circleId: 3, topicTitle: picked })
   expect(String(post.images).split(',')).toHaveLength(2)
+  // The new post opens in place of the form.
+  const detail = activePage(page)
+  await expect(detail.getByText('详情', { exact: true })).toBeVisible()
+  await expect(detail.getByText('第一次移植', { exact: true })).toBeVisible()
+  await expect(detail.locator('img[src*="/uploads/"]')).toHaveCount(2)
 
   // The post in my posts.
   await page.goBack()
