@@ -53,7 +53,8 @@ test('the picker gives at most the count of pictures, and nothing when it is clo
   expect(await chosen).toEqual(['a.png', 'b.png'])
 
   const closed = page.evaluate(() => window.Pictures.choosePictures({ count: 9 }))
-  await page.evaluate(() => document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel')))
+  // Chromium may close a picker it cannot show by itself; otherwise close it as the user would.
+  await page.evaluate(() => document.querySelector('input[type=file]')?.dispatchEvent(new Event('cancel')))
   expect(await closed).toEqual([])
   expect(await page.locator('input[type=file]').count()).toBe(0)
 })
