@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { setLogQuiet } from '@/platform/log'
 import { clearEvents } from '@/platform/events'
 import { resetStorageMirror } from '@/platform/storage'
@@ -14,3 +14,7 @@ beforeEach(() => {
 afterEach(() => {
   clearEvents()
 })
+
+// Pages load some chunks in the background (the entry page's tabs, the keyboard plugin, the sanitizer); a file's
+// environment must outlive every load its tests started, or the late load fails after teardown.
+afterAll(() => vi.dynamicImportSettled())
