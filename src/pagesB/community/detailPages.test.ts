@@ -7,10 +7,13 @@ import { mountStack, type MountedStack } from '../../../tests/helpers/pageStack'
 import { PAGE_SIZE } from '../../../server/lib/community'
 import { resetServiceCache } from '@/plugins/service'
 import { productionWebHost } from '@/config'
+import { on } from '@/platform/events'
+import { showToast } from '@/platform/feedback'
 import { shareMessageOf } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import PostDetail from './postDetail.vue'
 import ReplyInfo from './replyInfo.vue'
+import type { VoteRow } from './components/usePostVote'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
@@ -154,6 +157,41 @@ describe('leaving and sharing the post', () => {
     m.stack.navigateBack(1)
     await settle()
     expect(store.common.homeCommentList[0][0]).toMatchObject({ prise: 1, attention: 1 })
+  })
+})
+
+describe('the post’s vote', () => {
+  it('holds the shares and the viewer’s choice, casts once through the gateway, and says "投票失败" when it is refused', async () => {
+    const { id, voteId } = one<{ id: number; voteId: number }>(
+      `SELECT v.comment_id AS id, v.id AS voteId FROM votes v JOIN comments c ON c.id = v.comment_id
+       WHERE c.status = 1 AND c.show = 1 AND NOT EXISTS (SELECT 1 FROM vote_records r WHERE r.vote_id = v.id AND r.user_id = ?)
+       ORDER BY v.id LIMIT 1`,
+      ME,
+    )
+    await open(POST, { commentId: String(id) })
+    const held = () =>
+      m.wrapper.findAllComponents(PostDetail).at(-1)!.vm as unknown as { voteRows: VoteRow[]; castVote: (id: number) => Promise<void> }
+    const before = held().voteRows
+    expect(before.length).toBeGreaterThan(1)
+    expect(before.every((r) => !r.chosen)).toBe(true)
+    expect(Math.round(before.reduce((sum, r) => sum + r.share, 0) * 100)).toBe(10000)
+
+    const heard: unknown[] = []
+    on('voteCallback', (v) => heard.push(v))
+    const option = before[before.length - 1]
+    await held().castVote(option.id)
+    await settle()
+    expect(paths('/comment/vote').map((c) => c.errorCode)).toEqual(['0000'])
+    expect(heard).toEqual([{ id: option.id }])
+    expect(held().voteRows.find((r) => r.id === option.id)?.chosen).toBe(true)
+    const stored = gw.db.prepare('SELECT option_id FROM vote_records WHERE vote_id = ? AND user_id = ?').all(voteId, ME)
+    expect(stored).toEqual([{ option_id: option.id }])
+
+    vi.mocked(showToast).mockClear()
+    await held().castVote(before[0].id)
+    await settle()
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '投票失败', icon: 'none' })
+    expect(heard).toHaveLength(1)
   })
 })
 
