@@ -1,6 +1,7 @@
 import { useStore } from '@/store'
 import { emit } from '@/platform/events'
 import { usePageStack } from '@/platform/pageStack'
+import { useCurrentPage } from '@/platform/lifecycle'
 import { appSettings } from '@/app/catalogue'
 import { getRouteNameWithHref, isRouteName, ownParams, routePath, type RouteArgs, type RouteName } from './router'
 
@@ -35,6 +36,10 @@ export function toPageOptions(params: RouteParams): { query: Record<string, stri
 export function usePageMixin() {
   const store = useStore()
   const stack = () => usePageStack()
+  // A page that has closed goes back no further: a save that answers after the user left it
+  // would otherwise close the page she is on now.
+  const page = useCurrentPage()
+  const closed = () => page?.status === 'unloaded'
 
   function open(kind: 'navigate' | 'redirect', name: string, params: RouteParams): Promise<boolean> {
     const path = routePath(name)
@@ -108,7 +113,7 @@ export function usePageMixin() {
   const leftIcons: LeftIcon[] = [{ icon: 'arrow-left' }]
 
   function toNavBackOne(): void {
-    stack().navigateBack(1)
+    if (!closed()) stack().navigateBack(1)
   }
 
   function navLeftAction(): void {
@@ -117,11 +122,11 @@ export function usePageMixin() {
 
   /** Back to the page that opened this one (the profile page's own sub-pages). */
   function toNavBack(): void {
-    stack().navigateBack(1)
+    if (!closed()) stack().navigateBack(1)
   }
 
   function toNavbackToRoot(): void {
-    stack().backToRoot()
+    if (!closed()) stack().backToRoot()
   }
 
   function relaunchToHome(): Promise<boolean> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
-import { hashed, openAccountPages, FIRST, type AccountStack } from '../../../tests/helpers/accountPages'
+import { hashed, openAccountPages, FIRST, WEB_VIEW, type AccountStack } from '../../../tests/helpers/accountPages'
 import LoginPage from './login.vue'
 import ResetPwdPage from './resetPwd.vue'
 
@@ -144,6 +144,23 @@ describe('login: loginTap', () => {
     expect(store.hasLogedIn).toBe(true)
     expect(store.userInfo.phone).toBe(PHONE)
     expect(s.paths()).toEqual([FIRST, LOGIN])
+  })
+
+  it('logs in but leaves the page below alone when the user went back before the reply', async () => {
+    s.close()
+    s = await openAccountPages({ [LOGIN]: LoginPage, [RESET]: ResetPwdPage }, [WEB_VIEW, LOGIN])
+    let answer: (() => void) | undefined
+    s.gw.on('/user/loginByCode', () => new Promise((resolve) => (answer = () => resolve({ errorCode: '0000', value: { token: 'tk-3' } }))))
+    s.gw.on('/user/userCenter', { errorCode: '0000', value: CENTRE })
+    await s.tap('[data-test="agree-tick"]')
+    await s.type('[data-test="phone"]', PHONE)
+    await s.type('[data-test="verify-code"]', '246810')
+    await s.tap('[data-test="submit"]')
+    s.stack.navigateBack(1)
+    answer!()
+    await flushPromises()
+    expect(useStore().token).toBe('tk-3')
+    expect(s.paths()).toEqual([FIRST, WEB_VIEW])
   })
 
   it('opens the protocols on the production web host and "忘记密码" as the reset login', async () => {

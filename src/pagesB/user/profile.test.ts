@@ -136,6 +136,18 @@ describe('nickname', () => {
     expect(useStore().userInfo.alias).toBe('  ')
   })
 
+  it('leaves the profile open when the user went back before the save answered', async () => {
+    let answer: (() => void) | undefined
+    s.gw.on('/user/setAlias', () => new Promise((resolve) => (answer = () => resolve({ errorCode: '0000' }))))
+    await s.type('[data-test="alias"]', '新名字')
+    await s.tap('[data-test="finish"]')
+    s.stack.navigateBack(1)
+    answer!()
+    await flushPromises()
+    expect(s.paths()).toEqual([FIRST, PROFILE])
+    expect(useStore().userInfo.alias).toBe('新名字')
+  })
+
   it('stays when the server refuses', async () => {
     s.gw.on('/user/setAlias', { errorCode: '2001', errorMessage: '昵称不可用' })
     await s.type('[data-test="alias"]', '新名字')
