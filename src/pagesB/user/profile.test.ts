@@ -107,6 +107,14 @@ describe('sex and birthday', () => {
     expect(useStore().userInfo.birthday).toBe(sent)
   })
 
+  it('offers no birthday after today, which the gateway would refuse', async () => {
+    await openProfile({ birthday: '1990-05-12' })
+    await s.tap('[data-test="row-birthday"]')
+    const years = s.wrapper.findAll('.stack-page.is-active .van-picker-column')[0]!.findAll('.van-picker-column__item')
+    expect(years.at(0)!.text()).toBe('1900')
+    expect(years.at(-1)!.text()).toBe(String(new Date().getFullYear()))
+  })
+
   it('stores nothing when the server refuses', async () => {
     await openProfile({ sex: 1 })
     s.gw.on('/user/setSex', { errorCode: '2001', errorMessage: '参数错误' })
