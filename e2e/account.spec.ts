@@ -167,6 +167,17 @@ test('the demo member lifts a block, reads a protocol and logs out', async ({ pa
   await activePage(page).locator('.menu-row', { hasText: '黑名单管理' }).click()
   const first = activePage(page).locator('[data-test="black-row"]').first()
   await expect(first).toBeVisible()
+  // The seeded list is longer than a page: scrolled to its end, the list brings the next one.
+  const rows = activePage(page).locator('[data-test="black-row"]')
+  const firstPage = await rows.count()
+  await page.mouse.move(195, 500)
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000)
+      return rows.count()
+    })
+    .toBeGreaterThan(firstPage)
+  await page.mouse.wheel(0, -100000)
   const lifted = (await first.locator('.black-list__alias').textContent())!.trim()
   await first.locator('[data-test="lift"]').click()
   await expect(activePage(page).locator('.menu-row', { hasText: '黑名单管理' })).toBeVisible()
