@@ -125,8 +125,9 @@ export function usePageMixin() {
     if (!closed()) stack().navigateBack(1)
   }
 
+  /** Also from a page the user has left: a login or password change that succeeded ends at the root. */
   function toNavbackToRoot(): void {
-    if (!closed()) stack().backToRoot()
+    stack().backToRoot()
   }
 
   function relaunchToHome(): Promise<boolean> {
