@@ -54,18 +54,23 @@ function agoText(at: number, now: number): string {
 
 /**
  * The home ticker: what was booked lately, then the editors' lines. A booking line tells the
- * institution (a doctor's own, when only the doctor was named) and when, never who booked.
+ * institution (a doctor's own, when only the doctor was named) and when, never who booked. The
+ * names a member sent are read back from the directory alone: a request's text, typed by anyone,
+ * never reaches every member's home screen.
  */
 function tickerLines(ctx: HandlerContext): string[] {
   const booked = ctx.db
     .prepare(
-      `SELECT COALESCE(NULLIF(a.hospital, ''), h.name) AS hospital, NULLIF(a.doctor, '') AS doctor, a.created_at
-       FROM appointments a LEFT JOIN ivf_doctors d ON d.name = a.doctor LEFT JOIN ivf_hospitals h ON h.id = d.hospital_id
-       WHERE COALESCE(NULLIF(a.hospital, ''), h.name) IS NOT NULL ORDER BY a.id DESC LIMIT ?`,
+      `SELECT COALESCE(
+                (SELECT n.name FROM ivf_hospitals n WHERE n.name = a.hospital LIMIT 1),
+                (SELECT h.name FROM ivf_doctors d JOIN ivf_hospitals h ON h.id = d.hospital_id WHERE d.name = a.doctor LIMIT 1)
+              ) AS place,
+              (SELECT d.name FROM ivf_doctors d WHERE d.name = a.doctor LIMIT 1) AS doctor, a.created_at
+       FROM appointments a WHERE place IS NOT NULL ORDER BY a.id DESC LIMIT ?`,
     )
-    .all(TICKER_APPOINTMENTS) as Array<{ hospital: string; doctor: string | null; created_at: number }>
+    .all(TICKER_APPOINTMENTS) as Array<{ place: string; doctor: string | null; created_at: number }>
   const now = ctx.now()
-  const lines = booked.map((b) => `${agoText(b.created_at, now)}有用户预约了${b.hospital}${b.doctor ? ` ${b.doctor}医生` : ''}`)
+  const lines = booked.map((b) => `${agoText(b.created_at, now)}有用户预约了${b.place}${b.doctor ? ` ${b.doctor}医生` : ''}`)
   const fixed = ctx.db.prepare("SELECT text FROM scrollbar_lines WHERE location = 'index' ORDER BY sort_order, id").all() as Array<{
     text: string
   }>
