@@ -478,6 +478,13 @@ describe('feedback', () => {
     expect((await gw.call('/user/feedback', { token, content: '字'.repeat(301) })).errorCode).toBe('1002')
     expect((await gw.call('/user/feedback', { token, content: 'ok', image1: 'javascript:alert(1)' })).errorCode).toBe('1002')
   })
+
+  it('limits a visitor by address, whatever device token each call names', async () => {
+    const codes: string[] = []
+    for (let i = 0; i < 6; i++) codes.push((await gw.call('/user/feedback', { content: '广告', deviceToken: `device-${i}` })).errorCode)
+    expect(codes).toEqual(['0000', '0000', '0000', '0000', '0000', '1006'])
+    expect((await gw.call('/user/feedback', { token: gw.login(5), content: '页面打不开' })).errorCode).toBe('0000')
+  })
 })
 
 describe('coupons', () => {

@@ -389,9 +389,9 @@ function feedback(ctx: HandlerContext) {
   const contact = typedText(ctx.body, 'contact', 100, '联系方式', { optional: true })
   const images = [pictureOf(ctx.body, 'image1'), pictureOf(ctx.body, 'image2'), pictureOf(ctx.body, 'image3')]
   const userId = ctx.session?.userId ?? null
-  const device = typeof ctx.body.deviceToken === 'string' ? ctx.body.deviceToken.slice(0, 100) : ''
   const now = ctx.now()
-  takeLimit(ctx.db, FEEDBACK, userId !== null ? `user:${userId}` : `device:${device}`, now)
+  // A visitor is counted by the client's address: a device token is whatever the body says.
+  takeLimit(ctx.db, FEEDBACK, userId !== null ? `user:${userId}` : `address:${ctx.clientAddress}`, now)
   const text = (key: string) => (typeof ctx.body[key] === 'string' ? (ctx.body[key] as string).slice(0, 40) : '')
   ctx.db
     .prepare(
