@@ -46,6 +46,7 @@ import {
 import { interactionOf } from '../lib/communityNotices'
 import { keepSafeLinks, markWord } from '../lib/postHtml'
 import { isMediaAddress } from '../lib/uploads'
+import { REPEAT_WINDOW_MS } from '../lib/repeats'
 
 /**
  * The community: post lists by circle, tag, topic and user; post and reply detail; likes,
@@ -510,6 +511,10 @@ export const routes: Routes = {
     const c = visiblePost(ctx, requiredInt(ctx.body, 'commentId', '帖子'))
     const at = ctx.now()
     const id = ctx.db.transaction(() => {
+      const repeated = ctx.db
+        .prepare('SELECT id FROM replies WHERE user_id = ? AND comment_id = ? AND content = ? AND status = 1 AND created_at > ?')
+        .get(me, c.id, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
+      if (repeated) return repeated.id
       const replyId = newItemId(ctx.db, 'reply')
       ctx.db
         .prepare('INSERT INTO replies (id, comment_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -543,6 +548,12 @@ export const routes: Routes = {
     }
     const at = ctx.now()
     const id = ctx.db.transaction(() => {
+      const repeated = ctx.db
+        .prepare(
+          'SELECT id FROM second_replies WHERE user_id = ? AND reply_id = ? AND at_id IS ? AND content = ? AND status = 1 AND created_at > ?',
+        )
+        .get(me, parent.id, atId, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
+      if (repeated) return repeated.id
       const secondId = newItemId(ctx.db, 'second')
       ctx.db
         .prepare(
@@ -701,6 +712,12 @@ export const routes: Routes = {
       at,
     }
     const id = ctx.db.transaction(() => {
+      const repeated = ctx.db
+        .prepare(
+          'SELECT id FROM comments WHERE user_id = ? AND created_at > ? AND kind = ? AND title = ? AND content = ? AND status = 1 ORDER BY id DESC',
+        )
+        .get(me, at - REPEAT_WINDOW_MS, kind, title, content) as { id: number } | undefined
+      if (repeated) return repeated.id
       const newId = newItemId(ctx.db, 'comment')
       ctx.db
         .prepare(

@@ -16,6 +16,7 @@ import {
   type HospitalRow,
   type ItemRow,
 } from '../lib/ivfDirectory'
+import { REPEAT_WINDOW_MS } from '../lib/repeats'
 
 /**
  * The IVF directory: the home screen's configuration built for the place sent, programmes,
@@ -370,11 +371,17 @@ export const routes: Routes = {
     const content = questionText(ctx)
     const exists = ctx.db.prepare(`SELECT 1 FROM ${QUESTION_TARGETS[type]} WHERE id = ?`).get(targetId)
     if (!exists) throw notFound(type === 1 ? '机构' : '医生')
-    const id = Number(
-      ctx.db
-        .prepare('INSERT INTO ivf_questions (target_type, target_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(type, targetId, userId, content, ctx.now()).lastInsertRowid,
-    )
+    const at = ctx.now()
+    const repeated = ctx.db
+      .prepare('SELECT id FROM ivf_questions WHERE target_type = ? AND target_id = ? AND user_id = ? AND content = ? AND created_at > ?')
+      .get(type, targetId, userId, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
+    const id =
+      repeated?.id ??
+      Number(
+        ctx.db
+          .prepare('INSERT INTO ivf_questions (target_type, target_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(type, targetId, userId, content, at).lastInsertRowid,
+      )
     return { question: questionOf(ctx, ctx.db.prepare(`${QUESTION_FROM} WHERE q.id = ?`).get(id) as QuestionRow) }
   },
 
@@ -405,11 +412,16 @@ export const routes: Routes = {
     const questionId = requiredInt(ctx.body, 'id', '问题')
     const content = questionText(ctx)
     if (!ctx.db.prepare('SELECT 1 FROM ivf_questions WHERE id = ?').get(questionId)) throw notFound('问题')
+    const at = ctx.now()
     const id = ctx.db.transaction(() => {
+      const repeated = ctx.db
+        .prepare('SELECT id FROM ivf_question_replies WHERE question_id = ? AND user_id = ? AND content = ? AND created_at > ?')
+        .get(questionId, userId, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
+      if (repeated) return repeated.id
       const newId = Number(
         ctx.db
           .prepare('INSERT INTO ivf_question_replies (question_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
-          .run(questionId, userId, content, ctx.now()).lastInsertRowid,
+          .run(questionId, userId, content, at).lastInsertRowid,
       )
       ctx.db.prepare('UPDATE ivf_questions SET reply_num = reply_num + 1 WHERE id = ?').run(questionId)
       return newId
