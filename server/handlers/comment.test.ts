@@ -210,6 +210,41 @@ describe('writes', () => {
       .prepare('SELECT actor_id, comment_id, reply_id, content FROM notifications WHERE user_id = ? AND kind = ? ORDER BY id DESC')
       .all(userId, kind) as Row[]
 
+  it.each([
+    [
+      'a post',
+      '/comment/getCommentInfo',
+      'commentId',
+      'SELECT id FROM comments WHERE kind = 1 AND status = 1 LIMIT 1',
+      'SELECT read_num AS n FROM comments WHERE id = ?',
+      1,
+    ],
+    [
+      'a topic',
+      '/commentTopic/getCommonList',
+      'id',
+      'SELECT id FROM topics WHERE status = 1 LIMIT 1',
+      // a view adds to both the read count and the heat
+      'SELECT read_count + hot_num AS n FROM topics WHERE id = ?',
+      2,
+    ],
+  ])(
+    'counts a read of %s once a day for each reader, however often the page is asked for',
+    async (_what, path, key, pick, counted, step) => {
+      const id = one<{ id: number }>(gw, pick).id
+      const reads = () => count(gw, counted, id)
+      const before = reads()
+      for (let i = 0; i < 5; i++) expect((await gw.call(path, { [key]: id })).errorCode).toBe('0000')
+      const token = gw.login(2)
+      for (let i = 0; i < 5; i++) await gw.call(path, { [key]: id, token })
+      // the visitor's address once, the member once
+      expect(reads()).toBe(before + 2 * step)
+      gw.advance(24 * 3600 * 1000)
+      await gw.call(path, { [key]: id, token })
+      expect(reads()).toBe(before + 3 * step)
+    },
+  )
+
   it('every write needs a valid token and leaves the data alone without one', async () => {
     const target = postOf(1).id
     const reply = one<{ id: number }>(gw, 'SELECT id FROM replies LIMIT 1').id

@@ -47,6 +47,7 @@ import { interactionOf } from '../lib/communityNotices'
 import { keepSafeLinks, markWord } from '../lib/postHtml'
 import { isMediaAddress } from '../lib/uploads'
 import { REPEAT_WINDOW_MS } from '../lib/repeats'
+import { firstReadToday } from '../lib/reads'
 
 /**
  * The community: post lists by circle, tag, topic and user; post and reply detail; likes,
@@ -392,14 +393,17 @@ export const routes: Routes = {
     }
   },
 
-  /** A topic's posts, hot (1) or newest (2); the first page carries the topic and counts as a view. */
+  /** A topic's posts, hot (1) or newest (2); the first page carries the topic and counts as the reader's view of the day. */
   '/commentTopic/getCommonList': (ctx) => {
     const id = requiredInt(ctx.body, 'id', '话题')
     const type = oneOf(ctx.body, 'type', [1, 2] as const, 1)
     const first = !isGiven(ctx.body.lastId)
-    if (first) ctx.db.prepare('UPDATE topics SET read_count = read_count + 1, hot_num = hot_num + 1 WHERE id = ? AND status = 1').run(id)
-    const topic = ctx.db.prepare('SELECT * FROM topics WHERE id = ? AND status = 1').get(id) as TopicRow | undefined
+    let topic = ctx.db.prepare('SELECT * FROM topics WHERE id = ? AND status = 1').get(id) as TopicRow | undefined
     if (!topic) throw notFound('话题')
+    if (first && firstReadToday(ctx, 'topic', id)) {
+      ctx.db.prepare('UPDATE topics SET read_count = read_count + 1, hot_num = hot_num + 1 WHERE id = ?').run(id)
+      topic = { ...topic, read_count: topic.read_count + 1, hot_num: topic.hot_num + 1 }
+    }
     const where = `${VISIBLE_TO_VIEWER} AND c.topic_id = @topicId`
     const page = type === 1 ? byHeat(ctx, where, { topicId: id }) : byId(ctx, where, { topicId: id })
     return first ? { ...page, commentTopic: topicOf(topic) } : page
@@ -410,8 +414,10 @@ export const routes: Routes = {
   '/comment/getCommentInfo': (ctx) => {
     const viewer = viewerOf(ctx)
     const c = visiblePost(ctx, requiredInt(ctx.body, 'commentId', '帖子'))
-    ctx.db.prepare('UPDATE comments SET read_num = read_num + 1 WHERE id = ?').run(c.id)
-    c.read_num += 1
+    if (firstReadToday(ctx, 'post', c.id)) {
+      ctx.db.prepare('UPDATE comments SET read_num = read_num + 1 WHERE id = ?').run(c.id)
+      c.read_num += 1
+    }
     const comment = commentOf(ctx.db, c, viewer)
     return {
       comment,
