@@ -522,6 +522,8 @@ describe('writes', () => {
       { kind: 1, content: '<p>内容内容内容</p>', images: Array.from({ length: 10 }, (_, i) => `${pictures}/post-${i}.svg`).join(',') },
     ],
     ['a diary date that is no date', { kind: 3, content: '<p>内容内容内容</p>', date: '05/02/2024' }],
+    ['a diary date of no calendar day', { kind: 3, content: '<p>内容内容内容</p>', date: '2024-02-30' }],
+    ['a diary date of month 13', { kind: 3, content: '<p>内容内容内容</p>', date: '2024-13-01' }],
   ])('refuses to publish with %s', async (_name, body) => {
     const r = await gw.call('/comment/publish', { token: gw.login(2), ...body })
     expect(r.errorCode).toBe('1002')

@@ -4,7 +4,7 @@ import { ApiError, badParams, codes, forbidden, notFound } from '../lib/errors'
 import { notify, type NotificationKind } from '../lib/notify'
 import { containsPattern, isGiven, oneOf, optionalInt, optionalText, requiredInt, requiredText, type Body } from '../lib/params'
 import { pickProfile, publicProfileOf, userById, userByNo, type UserRow } from '../lib/users'
-import { commentUserInfoOf } from '../lib/accounts'
+import { commentUserInfoOf, dayOf } from '../lib/accounts'
 import {
   COMMENT_FROM,
   NOT_BLOCKED,
@@ -283,11 +283,9 @@ function contentOf(body: Body): string {
   return keepSafeLinks(content)
 }
 
+/** A diary's day: a real calendar day "yyyy-MM-dd", or undefined when absent. */
 function diaryDateOf(body: Body, key: string): string | undefined {
-  const date = optionalText(body, key, { max: 10, what: '日期' })
-  if (date === undefined || date === '') return undefined
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw badParams('日期')
-  return date
+  return dayOf(body, key, '日期') ?? undefined
 }
 
 /** A visit diary carries its visit record as a JSON object text. */
