@@ -122,6 +122,16 @@ describe('the slide puzzle', () => {
     for (const reply of refusals) expect(reply).not.toHaveProperty('value')
   })
 
+  it('limits pictures per client address over every phone it names', async () => {
+    const ask = (i: number) => gw.call('/user/getPhoneCode', { phone: `1380000${String(i).padStart(4, '0')}`, type: 1 })
+    for (let i = 0; i < 30; i++) expect((await ask(i)).errorCode).toBe('0000')
+    const refused = await ask(30)
+    expect(refused.errorCode).toBe('1006')
+    expect(gw.db.prepare('SELECT 1 FROM slide_checks WHERE phone = ?').get('13800000030')).toBeUndefined()
+    gw.advance(61 * 1000)
+    expect((await ask(31)).errorCode).toBe('0000')
+  })
+
   it('limits pictures per phone and minute, and codes to one a minute', async () => {
     const phone = '13900000005'
     for (let i = 0; i < 10; i++) expect((await gw.call('/token/refreshImage', { phone })).errorCode).toBe('0000')

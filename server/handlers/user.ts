@@ -31,6 +31,11 @@ const PAGE_SIZE = 20
 const PUZZLE_TTL_MS = 3 * 60 * 1000
 
 const PUZZLES: Limit = { scope: 'puzzle-phone-minute', windowMs: 60 * 1000, max: 10, message: '操作太频繁，请稍后再试' }
+/**
+ * Pictures drawn for one client address over every phone number it names: drawing one takes the
+ * gateway's thread for several milliseconds, so a stream of numbers must not keep it busy.
+ */
+const ADDRESS_PUZZLES: Limit = { scope: 'puzzle-address-minute', windowMs: 60 * 1000, max: 30, message: '操作太频繁，请稍后再试' }
 const PASSWORD_TRIES: Limit = { scope: 'password-phone', windowMs: 15 * 60 * 1000, max: 5, message: '密码错误次数过多，请15分钟后再试' }
 /**
  * Password and code tries from one client address, over every phone number they name, so one
@@ -63,6 +68,7 @@ function me(ctx: HandlerContext): UserRow {
 
 function newPuzzle(ctx: HandlerContext, phone: string, type: CodeType) {
   const now = ctx.now()
+  takeLimit(ctx.db, ADDRESS_PUZZLES, ctx.clientAddress, now)
   takeLimit(ctx.db, PUZZLES, phone, now)
   const puzzle = drawPuzzle()
   ctx.db
