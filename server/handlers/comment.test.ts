@@ -419,6 +419,27 @@ describe('writes', () => {
     expect(mine.flatMap((p) => p.rows.map((r) => r.id))).not.toContain(post.id)
   })
 
+  it('shows the voucher pictures of a visit diary to its author alone; others learn only how many came', async () => {
+    const author = gw.login(2)
+    const vouchers = [1, 2].map((n) => `${gw.settings.imageHost}/image/community/post-${n}.svg`)
+    const other = JSON.stringify({ date: '2024-05-01', disease: '多囊', hospital: '某医院', images: vouchers.join(',') })
+    const id = (await gw.call<{ result: number }>('/comment/publish', { token: author, kind: 3, content: '<p>就诊</p>', other })).value
+      .result
+    const seen = async (token?: string) => {
+      const detail = await gw.call<{ comment: { other: string } }>('/comment/getCommentInfo', { token, commentId: id })
+      const list = await gw.call<{ commentList: Array<{ id: number; other: string }> }>('/comment/userDiary', { token, userno: '10000002' })
+      const card = list.value.commentList.find((c) => c.id === id)!
+      expect(card.other).toBe(detail.value.comment.other)
+      return JSON.parse(detail.value.comment.other) as Record<string, unknown>
+    }
+    expect(await seen(author)).toMatchObject({ hospital: '某医院', images: vouchers.join(','), status: 0 })
+    for (const viewer of [undefined, gw.login(3)]) {
+      const record = await seen(viewer)
+      expect(record).toMatchObject({ hospital: '某医院', disease: '多囊', images: '2', status: 0 })
+      expect(JSON.stringify(record)).not.toContain('post-1')
+    }
+  })
+
   it('keeps the voucher review status to itself: pending for new vouchers, kept while they stay', async () => {
     const token = gw.login(2)
     const voucher = (n: number) => `${gw.settings.imageHost}/image/community/post-${n}.svg`
