@@ -425,6 +425,17 @@ describe('followings, fans and the black list', () => {
     expect(seen.find((r) => r.userno === '10000011')?.relation).toBe(1)
   })
 
+  it('counts one new fan for a follow toggled again and again before it was read', async () => {
+    const fansNum = async () =>
+      (await gw.call<{ result: { fansNum: number } }>('/message/center', { token: gw.login(5) })).value.result.fansNum
+    const before = await fansNum()
+    const token = gw.login(3)
+    for (let i = 0; i < 9; i++) await gw.call('/user/attention', { token, toUserno: '10000005' })
+    expect(await fansNum()).toBe(before + 1)
+    await gw.call('/user/attention', { token, toUserno: '10000005' })
+    expect(await fansNum()).toBe(before)
+  })
+
   it('toggles a follow, tells the followed user, and shows the relation in the followings list', async () => {
     const viewer = await newUser('13455551111')
     const reply = await gw.call<{ attention: number }>('/user/attention', { token: viewer.token, toUserno: '10000005' })

@@ -338,7 +338,11 @@ function attentionList(ctx: HandlerContext) {
   }
 }
 
-/** Follows the user, or stops following them; a new follow tells them in their fans list. */
+/**
+ * Follows the user, or stops following them; a new follow tells them in their fans list. A follow
+ * taken back before it was read takes its notice along, so following and leaving again and again
+ * cannot swell anyone's count of new fans.
+ */
 function toggleAttention(ctx: HandlerContext) {
   const userId = ctx.userId()
   if (!isGiven(ctx.body.toUserno)) throw badParams('用户')
@@ -348,7 +352,12 @@ function toggleAttention(ctx: HandlerContext) {
   const now = ctx.now()
   return ctx.db.transaction(() => {
     const gone = ctx.db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(userId, target.id).changes
-    if (gone) return { attention: 0 }
+    if (gone) {
+      ctx.db
+        .prepare("DELETE FROM notifications WHERE user_id = ? AND kind = 'fans' AND actor_id = ? AND read_at IS NULL")
+        .run(target.id, userId)
+      return { attention: 0 }
+    }
     ctx.db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(userId, target.id, now)
     notify(ctx.db, { userId: target.id, kind: 'fans', actorId: userId, at: now })
     return { attention: 1 }
