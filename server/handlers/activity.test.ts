@@ -75,4 +75,26 @@ describe('appointment requests', () => {
     ])
     expect(home.value.scrollbarList.join('')).not.toMatch(/秘密|小名|\*\*|不在名录/)
   })
+
+  it('names in the ticker only institutions and doctors of the directory, whatever text a request carried', async () => {
+    const { name: hospital } = gw.db.prepare('SELECT name FROM ivf_hospitals LIMIT 1').get() as { name: string }
+    const token = gw.login(4)
+    await gw.call('/activity/appointment', { token, hospital: '加微信abc领补贴' })
+    await gw.call('/activity/appointment', { token, hospital, doctor: '加微信abc' })
+    await gw.call('/activity/appointment', { token, serviceType: 3, doctor: '<b>加微信</b>' })
+    const home = await gw.call<{ scrollbarList: string[] }>('/ivfManager/ivfIndexConfig', {})
+    expect(home.value.scrollbarList[0]).toBe(`刚刚有用户预约了${hospital}`)
+    expect(home.value.scrollbarList.join('')).not.toMatch(/微信/)
+  })
+
+  it('limits the requests of one member an hour, and counts another member apart', async () => {
+    const token = gw.login(5)
+    const codes: string[] = []
+    for (let i = 0; i < 31; i++) codes.push((await gw.call('/activity/appointment', { token, hospital: '四川省妇幼保健院' })).errorCode)
+    expect(codes.slice(0, 30).every((c) => c === '0000')).toBe(true)
+    expect(codes[30]).toBe('1006')
+    expect((await gw.call('/activity/appointment', { token: gw.login(6), hospital: '四川省妇幼保健院' })).errorCode).toBe('0000')
+    gw.advance(3600 * 1000 + 1)
+    expect((await gw.call('/activity/appointment', { token, hospital: '四川省妇幼保健院' })).errorCode).toBe('0000')
+  })
 })

@@ -1,6 +1,7 @@
 import type { Routes } from '../lib/context'
 import { badParams } from '../lib/errors'
 import { isGiven, optionalText, type Body } from '../lib/params'
+import { takeLimit, type Limit } from '../lib/rateLimit'
 
 /** Contact requests: the logged-in user asks about an institution, a package or a doctor. */
 
@@ -8,6 +9,9 @@ import { isGiven, optionalText, type Body } from '../lib/params'
 const SERVICE_TYPES = [1, 3] as const
 /** 1 chat-app contact, 2 online chat, 3 phone call-back. */
 const CHANNELS = [1, 2, 3] as const
+
+/** Contact taps of one member: more than a person taps, fewer than a flood of the home ticker. */
+const REQUESTS: Limit = { scope: 'appointment-user', windowMs: 3600 * 1000, max: 30, message: '操作太频繁，请稍后再试' }
 
 /** One of a fixed set of numbers, the fallback when not given; anything else is refused. */
 function choice<T extends number>(body: Body, key: string, allowed: readonly T[], fallback: T, what: string): T {
@@ -26,6 +30,7 @@ export const routes: Routes = {
     const named = (key: string, what: string) => optionalText(ctx.body, key, { max: 100, what })?.trim() || null
     const hospital = named('hospital', '医院')
     const doctor = named('doctor', '医生')
+    takeLimit(ctx.db, REQUESTS, String(userId), ctx.now())
     const id = Number(
       ctx.db
         .prepare('INSERT INTO appointments (user_id, service_type, type, hospital, doctor, created_at) VALUES (?, ?, ?, ?, ?, ?)')

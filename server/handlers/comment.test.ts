@@ -210,6 +210,41 @@ describe('writes', () => {
       .prepare('SELECT actor_id, comment_id, reply_id, content FROM notifications WHERE user_id = ? AND kind = ? ORDER BY id DESC')
       .all(userId, kind) as Row[]
 
+  it.each([
+    [
+      'a post',
+      '/comment/getCommentInfo',
+      'commentId',
+      'SELECT id FROM comments WHERE kind = 1 AND status = 1 LIMIT 1',
+      'SELECT read_num AS n FROM comments WHERE id = ?',
+      1,
+    ],
+    [
+      'a topic',
+      '/commentTopic/getCommonList',
+      'id',
+      'SELECT id FROM topics WHERE status = 1 LIMIT 1',
+      // a view adds to both the read count and the heat
+      'SELECT read_count + hot_num AS n FROM topics WHERE id = ?',
+      2,
+    ],
+  ])(
+    'counts a read of %s once a day for each reader, however often the page is asked for',
+    async (_what, path, key, pick, counted, step) => {
+      const id = one<{ id: number }>(gw, pick).id
+      const reads = () => count(gw, counted, id)
+      const before = reads()
+      for (let i = 0; i < 5; i++) expect((await gw.call(path, { [key]: id })).errorCode).toBe('0000')
+      const token = gw.login(2)
+      for (let i = 0; i < 5; i++) await gw.call(path, { [key]: id, token })
+      // the visitor's address once, the member once
+      expect(reads()).toBe(before + 2 * step)
+      gw.advance(24 * 3600 * 1000)
+      await gw.call(path, { [key]: id, token })
+      expect(reads()).toBe(before + 3 * step)
+    },
+  )
+
   it('every write needs a valid token and leaves the data alone without one', async () => {
     const target = postOf(1).id
     const reply = one<{ id: number }>(gw, 'SELECT id FROM replies LIMIT 1').id
@@ -384,6 +419,27 @@ describe('writes', () => {
     expect(mine.flatMap((p) => p.rows.map((r) => r.id))).not.toContain(post.id)
   })
 
+  it('shows the voucher pictures of a visit diary to its author alone; others learn only how many came', async () => {
+    const author = gw.login(2)
+    const vouchers = [1, 2].map((n) => `${gw.settings.imageHost}/image/community/post-${n}.svg`)
+    const other = JSON.stringify({ date: '2024-05-01', disease: '多囊', hospital: '某医院', images: vouchers.join(',') })
+    const id = (await gw.call<{ result: number }>('/comment/publish', { token: author, kind: 3, content: '<p>就诊</p>', other })).value
+      .result
+    const seen = async (token?: string) => {
+      const detail = await gw.call<{ comment: { other: string } }>('/comment/getCommentInfo', { token, commentId: id })
+      const list = await gw.call<{ commentList: Array<{ id: number; other: string }> }>('/comment/userDiary', { token, userno: '10000002' })
+      const card = list.value.commentList.find((c) => c.id === id)!
+      expect(card.other).toBe(detail.value.comment.other)
+      return JSON.parse(detail.value.comment.other) as Record<string, unknown>
+    }
+    expect(await seen(author)).toMatchObject({ hospital: '某医院', images: vouchers.join(','), status: 0 })
+    for (const viewer of [undefined, gw.login(3)]) {
+      const record = await seen(viewer)
+      expect(record).toMatchObject({ hospital: '某医院', disease: '多囊', images: '2', status: 0 })
+      expect(JSON.stringify(record)).not.toContain('post-1')
+    }
+  })
+
   it('keeps the voucher review status to itself: pending for new vouchers, kept while they stay', async () => {
     const token = gw.login(2)
     const voucher = (n: number) => `${gw.settings.imageHost}/image/community/post-${n}.svg`
@@ -487,6 +543,8 @@ describe('writes', () => {
       { kind: 1, content: '<p>内容内容内容</p>', images: Array.from({ length: 10 }, (_, i) => `${pictures}/post-${i}.svg`).join(',') },
     ],
     ['a diary date that is no date', { kind: 3, content: '<p>内容内容内容</p>', date: '05/02/2024' }],
+    ['a diary date of no calendar day', { kind: 3, content: '<p>内容内容内容</p>', date: '2024-02-30' }],
+    ['a diary date of month 13', { kind: 3, content: '<p>内容内容内容</p>', date: '2024-13-01' }],
   ])('refuses to publish with %s', async (_name, body) => {
     const r = await gw.call('/comment/publish', { token: gw.login(2), ...body })
     expect(r.errorCode).toBe('1002')

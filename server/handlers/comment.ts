@@ -4,7 +4,7 @@ import { ApiError, badParams, codes, forbidden, notFound } from '../lib/errors'
 import { notify, type NotificationKind } from '../lib/notify'
 import { containsPattern, isGiven, oneOf, optionalInt, optionalText, requiredInt, requiredText, type Body } from '../lib/params'
 import { pickProfile, publicProfileOf, userById, userByNo, type UserRow } from '../lib/users'
-import { commentUserInfoOf } from '../lib/accounts'
+import { commentUserInfoOf, dayOf } from '../lib/accounts'
 import {
   COMMENT_FROM,
   NOT_BLOCKED,
@@ -46,6 +46,8 @@ import {
 import { interactionOf } from '../lib/communityNotices'
 import { keepSafeLinks, markWord } from '../lib/postHtml'
 import { isMediaAddress } from '../lib/uploads'
+import { REPEAT_WINDOW_MS } from '../lib/repeats'
+import { firstReadToday } from '../lib/reads'
 
 /**
  * The community: post lists by circle, tag, topic and user; post and reply detail; likes,
@@ -281,11 +283,9 @@ function contentOf(body: Body): string {
   return keepSafeLinks(content)
 }
 
+/** A diary's day: a real calendar day "yyyy-MM-dd", or undefined when absent. */
 function diaryDateOf(body: Body, key: string): string | undefined {
-  const date = optionalText(body, key, { max: 10, what: '日期' })
-  if (date === undefined || date === '') return undefined
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw badParams('日期')
-  return date
+  return dayOf(body, key, '日期') ?? undefined
 }
 
 /** A visit diary carries its visit record as a JSON object text. */
@@ -391,14 +391,17 @@ export const routes: Routes = {
     }
   },
 
-  /** A topic's posts, hot (1) or newest (2); the first page carries the topic and counts as a view. */
+  /** A topic's posts, hot (1) or newest (2); the first page carries the topic and counts as the reader's view of the day. */
   '/commentTopic/getCommonList': (ctx) => {
     const id = requiredInt(ctx.body, 'id', '话题')
     const type = oneOf(ctx.body, 'type', [1, 2] as const, 1)
     const first = !isGiven(ctx.body.lastId)
-    if (first) ctx.db.prepare('UPDATE topics SET read_count = read_count + 1, hot_num = hot_num + 1 WHERE id = ? AND status = 1').run(id)
-    const topic = ctx.db.prepare('SELECT * FROM topics WHERE id = ? AND status = 1').get(id) as TopicRow | undefined
+    let topic = ctx.db.prepare('SELECT * FROM topics WHERE id = ? AND status = 1').get(id) as TopicRow | undefined
     if (!topic) throw notFound('话题')
+    if (first && firstReadToday(ctx, 'topic', id)) {
+      ctx.db.prepare('UPDATE topics SET read_count = read_count + 1, hot_num = hot_num + 1 WHERE id = ?').run(id)
+      topic = { ...topic, read_count: topic.read_count + 1, hot_num: topic.hot_num + 1 }
+    }
     const where = `${VISIBLE_TO_VIEWER} AND c.topic_id = @topicId`
     const page = type === 1 ? byHeat(ctx, where, { topicId: id }) : byId(ctx, where, { topicId: id })
     return first ? { ...page, commentTopic: topicOf(topic) } : page
@@ -409,8 +412,10 @@ export const routes: Routes = {
   '/comment/getCommentInfo': (ctx) => {
     const viewer = viewerOf(ctx)
     const c = visiblePost(ctx, requiredInt(ctx.body, 'commentId', '帖子'))
-    ctx.db.prepare('UPDATE comments SET read_num = read_num + 1 WHERE id = ?').run(c.id)
-    c.read_num += 1
+    if (firstReadToday(ctx, 'post', c.id)) {
+      ctx.db.prepare('UPDATE comments SET read_num = read_num + 1 WHERE id = ?').run(c.id)
+      c.read_num += 1
+    }
     const comment = commentOf(ctx.db, c, viewer)
     return {
       comment,
@@ -510,6 +515,10 @@ export const routes: Routes = {
     const c = visiblePost(ctx, requiredInt(ctx.body, 'commentId', '帖子'))
     const at = ctx.now()
     const id = ctx.db.transaction(() => {
+      const repeated = ctx.db
+        .prepare('SELECT id FROM replies WHERE user_id = ? AND comment_id = ? AND content = ? AND status = 1 AND created_at > ?')
+        .get(me, c.id, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
+      if (repeated) return repeated.id
       const replyId = newItemId(ctx.db, 'reply')
       ctx.db
         .prepare('INSERT INTO replies (id, comment_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -543,6 +552,12 @@ export const routes: Routes = {
     }
     const at = ctx.now()
     const id = ctx.db.transaction(() => {
+      const repeated = ctx.db
+        .prepare(
+          'SELECT id FROM second_replies WHERE user_id = ? AND reply_id = ? AND at_id IS ? AND content = ? AND status = 1 AND created_at > ?',
+        )
+        .get(me, parent.id, atId, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
+      if (repeated) return repeated.id
       const secondId = newItemId(ctx.db, 'second')
       ctx.db
         .prepare(
@@ -701,6 +716,12 @@ export const routes: Routes = {
       at,
     }
     const id = ctx.db.transaction(() => {
+      const repeated = ctx.db
+        .prepare(
+          'SELECT id FROM comments WHERE user_id = ? AND created_at > ? AND kind = ? AND title = ? AND content = ? AND status = 1 ORDER BY id DESC',
+        )
+        .get(me, at - REPEAT_WINDOW_MS, kind, title, content) as { id: number } | undefined
+      if (repeated) return repeated.id
       const newId = newItemId(ctx.db, 'comment')
       ctx.db
         .prepare(

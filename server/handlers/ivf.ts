@@ -16,6 +16,7 @@ import {
   type HospitalRow,
   type ItemRow,
 } from '../lib/ivfDirectory'
+import { REPEAT_WINDOW_MS } from '../lib/repeats'
 
 /**
  * The IVF directory: the home screen's configuration built for the place sent, programmes,
@@ -54,18 +55,23 @@ function agoText(at: number, now: number): string {
 
 /**
  * The home ticker: what was booked lately, then the editors' lines. A booking line tells the
- * institution (a doctor's own, when only the doctor was named) and when, never who booked.
+ * institution (a doctor's own, when only the doctor was named) and when, never who booked. The
+ * names a member sent are read back from the directory alone: a request's text, typed by anyone,
+ * never reaches every member's home screen.
  */
 function tickerLines(ctx: HandlerContext): string[] {
   const booked = ctx.db
     .prepare(
-      `SELECT COALESCE(NULLIF(a.hospital, ''), h.name) AS hospital, NULLIF(a.doctor, '') AS doctor, a.created_at
-       FROM appointments a LEFT JOIN ivf_doctors d ON d.name = a.doctor LEFT JOIN ivf_hospitals h ON h.id = d.hospital_id
-       WHERE COALESCE(NULLIF(a.hospital, ''), h.name) IS NOT NULL ORDER BY a.id DESC LIMIT ?`,
+      `SELECT COALESCE(
+                (SELECT n.name FROM ivf_hospitals n WHERE n.name = a.hospital LIMIT 1),
+                (SELECT h.name FROM ivf_doctors d JOIN ivf_hospitals h ON h.id = d.hospital_id WHERE d.name = a.doctor LIMIT 1)
+              ) AS place,
+              (SELECT d.name FROM ivf_doctors d WHERE d.name = a.doctor LIMIT 1) AS doctor, a.created_at
+       FROM appointments a WHERE place IS NOT NULL ORDER BY a.id DESC LIMIT ?`,
     )
-    .all(TICKER_APPOINTMENTS) as Array<{ hospital: string; doctor: string | null; created_at: number }>
+    .all(TICKER_APPOINTMENTS) as Array<{ place: string; doctor: string | null; created_at: number }>
   const now = ctx.now()
-  const lines = booked.map((b) => `${agoText(b.created_at, now)}有用户预约了${b.hospital}${b.doctor ? ` ${b.doctor}医生` : ''}`)
+  const lines = booked.map((b) => `${agoText(b.created_at, now)}有用户预约了${b.place}${b.doctor ? ` ${b.doctor}医生` : ''}`)
   const fixed = ctx.db.prepare("SELECT text FROM scrollbar_lines WHERE location = 'index' ORDER BY sort_order, id").all() as Array<{
     text: string
   }>
@@ -365,11 +371,17 @@ export const routes: Routes = {
     const content = questionText(ctx)
     const exists = ctx.db.prepare(`SELECT 1 FROM ${QUESTION_TARGETS[type]} WHERE id = ?`).get(targetId)
     if (!exists) throw notFound(type === 1 ? '机构' : '医生')
-    const id = Number(
-      ctx.db
-        .prepare('INSERT INTO ivf_questions (target_type, target_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(type, targetId, userId, content, ctx.now()).lastInsertRowid,
-    )
+    const at = ctx.now()
+    const repeated = ctx.db
+      .prepare('SELECT id FROM ivf_questions WHERE target_type = ? AND target_id = ? AND user_id = ? AND content = ? AND created_at > ?')
+      .get(type, targetId, userId, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
+    const id =
+      repeated?.id ??
+      Number(
+        ctx.db
+          .prepare('INSERT INTO ivf_questions (target_type, target_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(type, targetId, userId, content, at).lastInsertRowid,
+      )
     return { question: questionOf(ctx, ctx.db.prepare(`${QUESTION_FROM} WHERE q.id = ?`).get(id) as QuestionRow) }
   },
 
@@ -400,11 +412,16 @@ export const routes: Routes = {
     const questionId = requiredInt(ctx.body, 'id', '问题')
     const content = questionText(ctx)
     if (!ctx.db.prepare('SELECT 1 FROM ivf_questions WHERE id = ?').get(questionId)) throw notFound('问题')
+    const at = ctx.now()
     const id = ctx.db.transaction(() => {
+      const repeated = ctx.db
+        .prepare('SELECT id FROM ivf_question_replies WHERE question_id = ? AND user_id = ? AND content = ? AND created_at > ?')
+        .get(questionId, userId, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
+      if (repeated) return repeated.id
       const newId = Number(
         ctx.db
           .prepare('INSERT INTO ivf_question_replies (question_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
-          .run(questionId, userId, content, ctx.now()).lastInsertRowid,
+          .run(questionId, userId, content, at).lastInsertRowid,
       )
       ctx.db.prepare('UPDATE ivf_questions SET reply_num = reply_num + 1 WHERE id = ?').run(questionId)
       return newId

@@ -31,6 +31,8 @@ describe('addresses a post shows', () => {
     ['a data address', () => 'data:image/svg+xml,<svg onload=alert(1)>', '1002'],
     ["a path of the gateway's picture folders", () => '/image/community/post-1.svg', '0000'],
     ['a path outside them', () => '/uploads/../gateway.sqlite', '1002'],
+    ['a path stepping out of them with escaped dots', () => '/image/%2e%2e/private-uploads/x.png', '1002'],
+    ['a path stepping out of them with escaped dots in capitals', () => '/imgs/.%2E/dev/sms', '1002'],
     ['a protocol-relative address', () => '//evil.example/a.png', '1002'],
     ['a quote inside', (s) => `${s.imageHost}/image/a.png"onerror="alert(1)`, '1002'],
   ])('as images, shortImage and video: %s', async (_name, address, code) => {

@@ -122,6 +122,16 @@ describe('the slide puzzle', () => {
     for (const reply of refusals) expect(reply).not.toHaveProperty('value')
   })
 
+  it('limits pictures per client address over every phone it names', async () => {
+    const ask = (i: number) => gw.call('/user/getPhoneCode', { phone: `1380000${String(i).padStart(4, '0')}`, type: 1 })
+    for (let i = 0; i < 30; i++) expect((await ask(i)).errorCode).toBe('0000')
+    const refused = await ask(30)
+    expect(refused.errorCode).toBe('1006')
+    expect(gw.db.prepare('SELECT 1 FROM slide_checks WHERE phone = ?').get('13800000030')).toBeUndefined()
+    gw.advance(61 * 1000)
+    expect((await ask(31)).errorCode).toBe('0000')
+  })
+
   it('limits pictures per phone and minute, and codes to one a minute', async () => {
     const phone = '13900000005'
     for (let i = 0; i < 10; i++) expect((await gw.call('/token/refreshImage', { phone })).errorCode).toBe('0000')
@@ -415,6 +425,17 @@ describe('followings, fans and the black list', () => {
     expect(seen.find((r) => r.userno === '10000011')?.relation).toBe(1)
   })
 
+  it('counts one new fan for a follow toggled again and again before it was read', async () => {
+    const fansNum = async () =>
+      (await gw.call<{ result: { fansNum: number } }>('/message/center', { token: gw.login(5) })).value.result.fansNum
+    const before = await fansNum()
+    const token = gw.login(3)
+    for (let i = 0; i < 9; i++) await gw.call('/user/attention', { token, toUserno: '10000005' })
+    expect(await fansNum()).toBe(before + 1)
+    await gw.call('/user/attention', { token, toUserno: '10000005' })
+    expect(await fansNum()).toBe(before)
+  })
+
   it('toggles a follow, tells the followed user, and shows the relation in the followings list', async () => {
     const viewer = await newUser('13455551111')
     const reply = await gw.call<{ attention: number }>('/user/attention', { token: viewer.token, toUserno: '10000005' })
@@ -477,6 +498,13 @@ describe('feedback', () => {
     expect((await gw.call('/user/feedback', { token, content: '' })).errorCode).toBe('1002')
     expect((await gw.call('/user/feedback', { token, content: '字'.repeat(301) })).errorCode).toBe('1002')
     expect((await gw.call('/user/feedback', { token, content: 'ok', image1: 'javascript:alert(1)' })).errorCode).toBe('1002')
+  })
+
+  it('limits a visitor by address, whatever device token each call names', async () => {
+    const codes: string[] = []
+    for (let i = 0; i < 6; i++) codes.push((await gw.call('/user/feedback', { content: '广告', deviceToken: `device-${i}` })).errorCode)
+    expect(codes).toEqual(['0000', '0000', '0000', '0000', '0000', '1006'])
+    expect((await gw.call('/user/feedback', { token: gw.login(5), content: '页面打不开' })).errorCode).toBe('0000')
   })
 })
 

@@ -31,6 +31,11 @@ const PAGE_SIZE = 20
 const PUZZLE_TTL_MS = 3 * 60 * 1000
 
 const PUZZLES: Limit = { scope: 'puzzle-phone-minute', windowMs: 60 * 1000, max: 10, message: '操作太频繁，请稍后再试' }
+/**
+ * Pictures drawn for one client address over every phone number it names: drawing one takes the
+ * gateway's thread for several milliseconds, so a stream of numbers must not keep it busy.
+ */
+const ADDRESS_PUZZLES: Limit = { scope: 'puzzle-address-minute', windowMs: 60 * 1000, max: 30, message: '操作太频繁，请稍后再试' }
 const PASSWORD_TRIES: Limit = { scope: 'password-phone', windowMs: 15 * 60 * 1000, max: 5, message: '密码错误次数过多，请15分钟后再试' }
 /**
  * Password and code tries from one client address, over every phone number they name, so one
@@ -63,6 +68,7 @@ function me(ctx: HandlerContext): UserRow {
 
 function newPuzzle(ctx: HandlerContext, phone: string, type: CodeType) {
   const now = ctx.now()
+  takeLimit(ctx.db, ADDRESS_PUZZLES, ctx.clientAddress, now)
   takeLimit(ctx.db, PUZZLES, phone, now)
   const puzzle = drawPuzzle()
   ctx.db
@@ -332,7 +338,11 @@ function attentionList(ctx: HandlerContext) {
   }
 }
 
-/** Follows the user, or stops following them; a new follow tells them in their fans list. */
+/**
+ * Follows the user, or stops following them; a new follow tells them in their fans list. A follow
+ * taken back before it was read takes its notice along, so following and leaving again and again
+ * cannot swell anyone's count of new fans.
+ */
 function toggleAttention(ctx: HandlerContext) {
   const userId = ctx.userId()
   if (!isGiven(ctx.body.toUserno)) throw badParams('用户')
@@ -342,7 +352,12 @@ function toggleAttention(ctx: HandlerContext) {
   const now = ctx.now()
   return ctx.db.transaction(() => {
     const gone = ctx.db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(userId, target.id).changes
-    if (gone) return { attention: 0 }
+    if (gone) {
+      ctx.db
+        .prepare("DELETE FROM notifications WHERE user_id = ? AND kind = 'fans' AND actor_id = ? AND read_at IS NULL")
+        .run(target.id, userId)
+      return { attention: 0 }
+    }
     ctx.db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(userId, target.id, now)
     notify(ctx.db, { userId: target.id, kind: 'fans', actorId: userId, at: now })
     return { attention: 1 }
@@ -389,9 +404,9 @@ function feedback(ctx: HandlerContext) {
   const contact = typedText(ctx.body, 'contact', 100, '联系方式', { optional: true })
   const images = [pictureOf(ctx.body, 'image1'), pictureOf(ctx.body, 'image2'), pictureOf(ctx.body, 'image3')]
   const userId = ctx.session?.userId ?? null
-  const device = typeof ctx.body.deviceToken === 'string' ? ctx.body.deviceToken.slice(0, 100) : ''
   const now = ctx.now()
-  takeLimit(ctx.db, FEEDBACK, userId !== null ? `user:${userId}` : `device:${device}`, now)
+  // A visitor is counted by the client's address: a device token is whatever the body says.
+  takeLimit(ctx.db, FEEDBACK, userId !== null ? `user:${userId}` : `address:${ctx.clientAddress}`, now)
   const text = (key: string) => (typeof ctx.body[key] === 'string' ? (ctx.body[key] as string).slice(0, 40) : '')
   ctx.db
     .prepare(

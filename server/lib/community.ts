@@ -192,6 +192,28 @@ export function voteOf(db: DB, voteId: number | null, viewerId: number | null) {
   return { voteDetail: options, userVote: { voteInfo: mine.length ? mine.map((r) => r.option_id).join(',') : null } }
 }
 
+/**
+ * A diary's visit record as a viewer other than its author receives it. Its voucher pictures
+ * (receipts, invoices) are for the platform's review alone, as the publish page promises: others
+ * learn how many came, never their addresses. A text that is no record goes out as it is.
+ */
+export function visitRecordFor(other: string, own: boolean): string {
+  if (own || !other) return other
+  let record: unknown
+  try {
+    record = JSON.parse(other)
+  } catch {
+    return other
+  }
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return other
+  const { images } = record as { images?: unknown }
+  if (images === undefined || images === null || images === '') return other
+  const count = String(images)
+    .split(',')
+    .filter((s) => s.trim() !== '').length
+  return JSON.stringify({ ...record, images: count ? String(count) : '' })
+}
+
 /** The post (`Comment`) with the viewer's marks. */
 export function commentOf(db: DB, c: CommentRow, viewerId: number | null) {
   return {
@@ -223,7 +245,7 @@ export function commentOf(db: DB, c: CommentRow, viewerId: number | null) {
     attention: follows(db, viewerId, c.user_id),
     voteId: c.vote_id,
     vote: voteOf(db, c.vote_id, viewerId),
-    other: c.other,
+    other: visitRecordFor(c.other, viewerId !== null && viewerId === c.user_id),
     mood: c.mood,
     show: c.show,
     cycle: c.cycle,

@@ -79,7 +79,8 @@ export function storedUpload(db: DB, name: string): StoredUpload | undefined {
  */
 export function isMediaAddress(db: DB, settings: Pick<Settings, 'publicUrl' | 'imageHost'>, address: string): boolean {
   if (!/^[^\s"'<>`\\]+$/.test(address)) return false
-  if (address.startsWith('/')) return /^\/(image|imgs)\/[\w\-./%]+$/.test(address) && !address.includes('..')
+  // a dot written as "%2e" is a step like "." or ".." to the browser that resolves the path
+  if (address.startsWith('/')) return /^\/(image|imgs)\/[\w\-./%]+$/.test(address) && !address.includes('..') && !/%2e/i.test(address)
   const name = uploadNameOf(settings, address)
   if (name) return storedUpload(db, name)?.mime.startsWith('image/') ?? false
   let url: URL

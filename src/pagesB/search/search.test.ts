@@ -79,13 +79,13 @@ describe('post search', () => {
   })
 
   it('pages by the offset it was given, takes the marks out of every page and ends on a null offset', async () => {
-    s.gw.on(PATH, found([card(1, '<em>试管</em>第一步')], 10), found([card(2, '我的<em>试管</em>日记</em>')], null))
+    s.gw.on(PATH, found([card(1, '<em>试管</em>第一步')], 10), found([card(2, '我的<em>试管</em>日记</em> &lt;b&gt;&amp;&amp;amp;')], null))
     await open()
     await confirm('试管')
     await list().loadNext()
     await flushPromises()
-    expect(list().items.value.map((c) => c.title)).toEqual(['试管第一步', '我的试管日记'])
-    expect(s.find('[data-test="results"]').text()).toContain('我的试管日记')
+    expect(list().items.value.map((c) => c.title)).toEqual(['试管第一步', '我的试管日记 <b>&&amp;'])
+    expect(s.find('[data-test="results"]').text()).toContain('我的试管日记 <b>&&amp;')
     expect(s.find('[data-test="results"]').text()).not.toContain('<em>')
     expect(sent()).toEqual([
       { value: '试管', start: 0 },
