@@ -50,13 +50,13 @@ export async function bundleForPage(entry: string, globalName: string): Promise<
   return result[0].output[0].code ?? ''
 }
 
-/** Drags a list (by default the home screen's) down from its top, as a finger does for a refresh. */
-export async function pullDown(page: Page, list = '[data-test="list"]'): Promise<void> {
+/** Drags a list (by default the home screen's) down from `from` px below its top, as a finger does for a refresh. */
+export async function pullDown(page: Page, list = '[data-test="list"]', from = 40): Promise<void> {
   const box = await activePage(page).locator(list).first().boundingBox()
   if (!box) throw new Error('no list on screen')
   const cdp = await page.context().newCDPSession(page)
   const x = box.x + box.width / 2
-  let y = box.y + 40
+  let y = box.y + from
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let i = 0; i < 12; i++) {
     y += 20

@@ -114,6 +114,10 @@ test('the black-header demo grows to nine tabs two seconds after it opens', asyn
   await expect(demo.getByRole('tab')).toHaveCount(9, { timeout: 4000 })
   await demo.getByRole('tab').nth(5).click()
   await expect(demo.getByRole('tab').nth(5)).toHaveAttribute('aria-selected', 'true')
-  await page.waitForTimeout(500)
+  // A pull-down over a tab without a list lets go of the refresher by itself and loads nothing.
+  await pullDown(page, '.nested-scroller__panes')
+  await expect(demo.locator('.nested-scroller__refresh > .van-pull-refresh__track > .van-pull-refresh__head')).toHaveText('', {
+    timeout: 2000,
+  })
   expect(lists.map((b) => b.type)).toEqual([2])
 })

@@ -71,6 +71,14 @@ describe('the goods page', () => {
     expect(s.find('[data-test="recommend"]').exists()).toBe(false)
   })
 
+  it('passes over a malformed institution and recommendations that are no records', async () => {
+    s.gw.on(ITEM, detail('成都', [null, 'x', { id: 4, name: '北医三院' }]))
+    await open()
+    expect(s.find('[data-test="goods"]').exists()).toBe(true)
+    expect(s.find('[data-test="institution"]').exists()).toBe(false)
+    expect(s.find('[data-test="recommend"]').findAll('[data-test="organ"]')).toHaveLength(1)
+  })
+
   it.each([
     ['without an id', {}, 0],
     ['after a refusal', { id: '7' }, 1],

@@ -96,6 +96,17 @@ describe('easy home', () => {
     expect(cursors().map((c) => c.lastId)).toEqual([null, null])
   })
 
+  it('passes over entries of a page that are no posts, from the gateway or from storage', async () => {
+    useStore().commit('SET_HOME_COMMENTLIST', { list: [[null, ...posts(8)] as never] })
+    gw.on('/comment/queryByCircle', () => new Promise(() => undefined))
+    await open()
+    expect(titles()).toEqual(['帖子8'])
+    w!.unmount()
+    gw.on('/comment/queryByCircle', { errorCode: '0000', value: { commentList: [null, 'x', ...posts(1)], lastId: 3 } })
+    await open()
+    expect(titles()).toEqual(['帖子1'])
+  })
+
   it('asks for the message counters only when logged in', async () => {
     gw.on('/comment/queryByCircle', page(null))
     gw.on('/message/center', { errorCode: '0000', value: { result: { total: 3 } } })
