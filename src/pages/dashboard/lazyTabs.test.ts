@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 
 const attempts = vi.hoisted(() => ({ community: 0 }))
 
 vi.mock('./components/communityTab.vue', () => {
   attempts.community += 1
   if (attempts.community === 1) throw new Error('chunk failed to load')
-  return { default: defineComponent({ name: 'CommunityTabStub', render: () => null }) }
+  return { default: { name: 'CommunityTabStub', render: () => null } }
 })
-vi.mock('./components/messageTab.vue', () => ({ default: defineComponent({ name: 'MessageTabStub', render: () => null }) }))
+vi.mock('./components/messageTab.vue', () => ({ default: { name: 'MessageTabStub', render: () => null } }))
 
 describe('the lazy entry tabs', () => {
   it('a failed load settles without a rejection, leaves the slots empty and is tried again on the next call', async () => {
