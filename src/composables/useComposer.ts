@@ -62,6 +62,10 @@ export function useComposer<T>(options: ComposerOptions<T>): Composer<T> {
   const fixBottomHeight = ref(safeBottom())
   const sending = ref(false)
   let pressed: { target: T | null } | null = null
+  // the blur's pending release of the target and a touch's pending exit from compose mode: an
+  // answer chosen meanwhile (a tap on another "回复" blurs the field first) cancels both
+  let letGo = 0
+  let leaving = 0
 
   const onKeyboardHeight = (height: number) => {
     fixBottomHeight.value = height > 0 ? height : safeBottom()
@@ -80,14 +84,14 @@ export function useComposer<T>(options: ComposerOptions<T>): Composer<T> {
   function onBlur() {
     placeHolder.value = DEFAULT_HINT
     fixBottomHeight.value = safeBottom()
-    scope.setTimeout(() => {
+    letGo = scope.setTimeout(() => {
       replyItem.value = null
     }, TARGET_HOLD_MS)
   }
 
   function leave() {
     fixBottomHeight.value = safeBottom()
-    scope.setTimeout(() => {
+    leaving = scope.setTimeout(() => {
       isOnFocus.value = false
       isFocus.value = false
     }, 0)
@@ -95,6 +99,8 @@ export function useComposer<T>(options: ComposerOptions<T>): Composer<T> {
 
   function answer(item: T, alias: string | null | undefined) {
     const aim = () => {
+      scope.clear(letGo)
+      scope.clear(leaving)
       isFocus.value = true
       placeHolder.value = `回复${alias ?? ''}:`
       replyItem.value = item
