@@ -62,10 +62,9 @@ export function useComposer<T>(options: ComposerOptions<T>): Composer<T> {
   const fixBottomHeight = ref(safeBottom())
   const sending = ref(false)
   let pressed: { target: T | null } | null = null
-  // the blur's pending release of the target and a touch's pending exit from compose mode: an
-  // answer chosen meanwhile (a tap on another "回复" blurs the field first) cancels both
+  // the blur's pending release of the target: an answer chosen meanwhile (a tap on another "回复"
+  // blurs the field first) cancels it
   let letGo = 0
-  let leaving = 0
 
   const onKeyboardHeight = (height: number) => {
     fixBottomHeight.value = height > 0 ? height : safeBottom()
@@ -91,7 +90,7 @@ export function useComposer<T>(options: ComposerOptions<T>): Composer<T> {
 
   function leave() {
     fixBottomHeight.value = safeBottom()
-    leaving = scope.setTimeout(() => {
+    scope.setTimeout(() => {
       isOnFocus.value = false
       isFocus.value = false
     }, 0)
@@ -100,7 +99,6 @@ export function useComposer<T>(options: ComposerOptions<T>): Composer<T> {
   function answer(item: T, alias: string | null | undefined) {
     const aim = () => {
       scope.clear(letGo)
-      scope.clear(leaving)
       isFocus.value = true
       placeHolder.value = `回复${alias ?? ''}:`
       replyItem.value = item
