@@ -7,6 +7,7 @@ import { setUploadXhr } from '@/api/upload'
 import { FakeXhr } from '../../../tests/helpers/fakeXhr'
 import { useStore } from '@/store'
 import { openAccountPages, type AccountStack } from '../../../tests/helpers/accountPages'
+import type { FakeReply } from '../../../tests/helpers/transport'
 import PostPublish from './postPublish.vue'
 import ChooseTopic from './chooseTopic.vue'
 
@@ -233,7 +234,7 @@ describe('post publishing: leaving', () => {
   it('keeps what was written while the topics were still coming, rather than the stored draft', async () => {
     s = await openAccountPages({ [PAGE]: PostPublish, [CHOOSER]: ChooseTopic, [DETAIL]: { render: () => null } }, [])
     useStore().commit('SET_POST_PUBLISH', { titleText: '旧标题', contentText: '草稿里的正文' })
-    let answer: (reply: unknown) => void = () => undefined
+    let answer: (reply: FakeReply) => void = () => undefined
     s.gw.on('/commentTopic/list', () => new Promise((resolve) => (answer = resolve)))
     await s.stack.navigateTo({ path: `/${PAGE}` })
     await flushPromises()
