@@ -29,6 +29,12 @@ const TABLES: Record<RelationList, Record<number, RelationButton>> = {
 
 const INERT: RelationButton = { text: '', look: 'pink' }
 
+/** The relation as a whole number: a number, or a text of digits; anything else (null, "", absent) none. */
+function relationCode(relation: unknown): number {
+  if (typeof relation === 'number') return relation
+  return typeof relation === 'string' && /^\s*-?\d+\s*$/.test(relation) ? Number(relation) : NaN
+}
+
 export function relationButton(list: RelationList, relation: unknown): RelationButton {
-  return TABLES[list][Number(relation)] ?? INERT
+  return TABLES[list][relationCode(relation)] ?? INERT
 }

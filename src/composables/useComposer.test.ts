@@ -53,6 +53,30 @@ describe('the composer', () => {
     expect(c.replyItem.value).toBeNull()
   })
 
+  it.each([
+    ['the reply page', 0],
+    ['the post page', 50],
+  ])('on %s, a second "回复" while composing answers the second item, though the tap blurred the field first', async (_page, delay) => {
+    const { c, send } = composer(delay)
+    const second: Item = { id: 8 }
+    c.onFocus(0)
+    c.answer(target, '乙')
+    vi.advanceTimersByTime(delay)
+    // the touch on the next row: the list leaves compose mode, the field loses the focus
+    c.leave()
+    c.onBlur()
+    vi.advanceTimersByTime(0)
+    c.answer(second, '丙')
+    vi.advanceTimersByTime(delay)
+    c.onFocus(0)
+    vi.advanceTimersByTime(500)
+    expect([c.replyItem.value, c.placeHolder.value, c.isOnFocus.value]).toEqual([second, '回复丙:', true])
+    c.setText('好的')
+    c.press()
+    await c.submit()
+    expect(send).toHaveBeenCalledWith('好的', second)
+  })
+
   it('leaves compose mode in a later turn, and asks for text before sending; blanks go out as they are', async () => {
     const { c, send } = composer()
     c.onFocus(300)

@@ -62,6 +62,9 @@ export function useComposer<T>(options: ComposerOptions<T>): Composer<T> {
   const fixBottomHeight = ref(safeBottom())
   const sending = ref(false)
   let pressed: { target: T | null } | null = null
+  // the blur's pending release of the target: an answer chosen meanwhile (a tap on another "回复"
+  // blurs the field first) cancels it
+  let letGo = 0
 
   const onKeyboardHeight = (height: number) => {
     fixBottomHeight.value = height > 0 ? height : safeBottom()
@@ -80,7 +83,7 @@ export function useComposer<T>(options: ComposerOptions<T>): Composer<T> {
   function onBlur() {
     placeHolder.value = DEFAULT_HINT
     fixBottomHeight.value = safeBottom()
-    scope.setTimeout(() => {
+    letGo = scope.setTimeout(() => {
       replyItem.value = null
     }, TARGET_HOLD_MS)
   }
@@ -95,6 +98,7 @@ export function useComposer<T>(options: ComposerOptions<T>): Composer<T> {
 
   function answer(item: T, alias: string | null | undefined) {
     const aim = () => {
+      scope.clear(letGo)
       isFocus.value = true
       placeHolder.value = `回复${alias ?? ''}:`
       replyItem.value = item

@@ -7,6 +7,7 @@ import { setUploadXhr } from '@/api/upload'
 import { FakeXhr } from '../../../tests/helpers/fakeXhr'
 import { useStore } from '@/store'
 import { openAccountPages, type AccountStack } from '../../../tests/helpers/accountPages'
+import type { FakeReply } from '../../../tests/helpers/transport'
 import PostPublish from './postPublish.vue'
 import ChooseTopic from './chooseTopic.vue'
 
@@ -228,6 +229,21 @@ describe('post publishing: leaving', () => {
     } finally {
       setUploadXhr(restore)
     }
+  })
+
+  it('keeps what was written while the topics were still coming, rather than the stored draft', async () => {
+    s = await openAccountPages({ [PAGE]: PostPublish, [CHOOSER]: ChooseTopic, [DETAIL]: { render: () => null } }, [])
+    useStore().commit('SET_POST_PUBLISH', { titleText: '旧标题', contentText: '草稿里的正文' })
+    let answer: (reply: FakeReply) => void = () => undefined
+    s.gw.on('/commentTopic/list', () => new Promise((resolve) => (answer = resolve)))
+    await s.stack.navigateTo({ path: `/${PAGE}` })
+    await flushPromises()
+    await s.type('[data-test="text"] textarea', '网不好的时候写下的字')
+    answer({ errorCode: '0000', value: { list: TOPICS.map((t) => ({ ...t })), lastId: null } })
+    await flushPromises()
+    expect((s.find('[data-test="text"] textarea').element as HTMLTextAreaElement).value).toBe('网不好的时候写下的字')
+    expect((s.find('[data-test="title"] textarea').element as HTMLTextAreaElement).value).toBe('')
+    expect(chips()).toEqual(['# 促排日记', '# 移植经验', '# 好孕分享'])
   })
 
   it('brings a kept draft back in the next visit', async () => {

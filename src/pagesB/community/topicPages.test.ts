@@ -64,6 +64,18 @@ describe('hot topics', () => {
     expect(hotList().state.value).toBe('done')
   })
 
+  it('ends after a page that names no next page, instead of bringing the first page again', async () => {
+    s.gw.on(HOT_PATH, hotPage([topic(1), topic(2)], 'r2'), hotPage([topic(3)], null), hotPage([topic(1), topic(2)], 'r2'))
+    await openHot()
+    for (let i = 0; i < 3; i++) {
+      await hotList().loadNext()
+      await settle()
+    }
+    expect(rows().map((r) => r.find('.hot-topic__title').text())).toEqual(['#话题1', '#话题2', '#话题3'])
+    expect(s.gw.to(HOT_PATH).map((c) => c.body.lastId)).toEqual([null, 'r2'])
+    expect(hotList().state.value).toBe('done')
+  })
+
   it('keeps the rows through a failed refresh; a failed first open shows none and stays open', async () => {
     s.gw.on(HOT_PATH, 'fail', hotPage([topic(1)], 'r1'), 'fail')
     await openHot()

@@ -40,6 +40,10 @@ describe('the follow button of a user row', () => {
     ['fans', 2, '互相关注', 'grey', 0],
     ['fans', 4, '', 'pink', undefined],
     ['fans', 'x', '', 'pink', undefined],
+    ['fans', '1', '关注', 'pink', 2],
+    ['fans', null, '', 'pink', undefined],
+    ['followings', '', '', 'pink', undefined],
+    ['followings', undefined, '', 'pink', undefined],
   ] as const)('%s %s: "%s" %s, then %s', (list, relation, text, look, next) => {
     expect(relationButton(list, relation)).toEqual({ text, look, ...(next === undefined ? {} : { next }) })
   })
