@@ -160,6 +160,11 @@ describe('post list paging', () => {
   it.each<[string, FakeReply[], { shown: string[]; end: string }]>([
     ['a first page with a cursor but no posts ends the list', [page([], 'r10')], { shown: [], end: '没有更多了' }],
     [
+      'entries that are no records are passed over, and the page still leads to the next',
+      [{ errorCode: '0000', value: { commentList: [null, post(1), 'x', 7], lastId: 8 } }, page([2], null)],
+      { shown: ['第1帖', '第2帖'], end: '没有更多了' },
+    ],
+    [
       '"1001" on page 2 keeps the cards and ends quietly',
       [page([1, 2], 8), { errorCode: '1001' }],
       { shown: ['第1帖', '第2帖'], end: '没有更多了' },
