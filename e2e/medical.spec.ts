@@ -92,3 +92,23 @@ test('the drug index, the questions of an institution and the growing consultati
   await expect(cards).toHaveCount(10)
   await expect(mine.locator('[data-test="consult-more-0"]')).toHaveText('加载更多')
 })
+
+test('the doctor page with panes shows its header whole, then keeps the tab row under the bar', async ({ page }) => {
+  await page.goto('/')
+  await acceptPrivacy(page)
+  await page.goto('/pagesA/serve/organizationDoctorInfo?id=1')
+  await settled(page)
+  const doctor = activePage(page)
+  const tabs = doctor.locator('[data-test="nested-tabs"]')
+  const momo = doctor.locator('[data-test="doctor-momo"]')
+  await expect(momo).toBeVisible()
+  // every line of the header stands above the tab row, none cut by it
+  for (const line of [doctor.locator('[data-test="doctor-title"]'), momo]) {
+    const [box, row] = [await line.boundingBox(), await tabs.boundingBox()]
+    expect(box!.y + box!.height).toBeLessThanOrEqual(row!.y)
+  }
+
+  await doctor.locator('[data-test="nested-scroller"]').evaluate((el) => el.scrollTo(0, 2000))
+  const bar = await doctor.locator('[data-test="nav-bar"]').first().boundingBox()
+  await expect.poll(async () => (await tabs.boundingBox())!.y).toBeCloseTo(bar!.y + bar!.height, 0)
+})
