@@ -112,3 +112,35 @@ test('the doctor page with panes shows its header whole, then keeps the tab row 
   const bar = await doctor.locator('[data-test="nav-bar"]').first().boundingBox()
   await expect.poll(async () => (await tabs.boundingBox())!.y).toBeCloseTo(bar!.y + bar!.height, 0)
 })
+
+test('what a scrolling page pins to its top stays under the window bar, and the bar stays in view', async ({ page }) => {
+  await page.goto('/')
+  await acceptPrivacy(page)
+  const pinned: Array<[string, string]> = [
+    ['/pagesA/serve/diseaseInfo', '.van-tabs'],
+    ['/pagesA/serve/hospitalDetail', ':text-is("推荐医生")'],
+    ['/pagesA/consultation/chooseDoctor', ':text("听取更多意见")'],
+    ['/pagesA/consultation/index', ':text("提醒：急重症")'],
+    ['/pagesA/serve/searchDrug', '.van-index-anchor--sticky >> nth=-1'],
+  ]
+  for (const [path, selector] of pinned) {
+    await page.goto(path)
+    await settled(page)
+    const screen = activePage(page)
+    await page.mouse.move(200, 500)
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 150)
+    const body = screen.locator('.stack-page__body')
+    const bar = (await screen.locator('.stack-page__bar').boundingBox())!
+    // scrolled further than the bar is high: a heading pinned to the screen's top would cover it
+    await expect.poll(() => body.evaluate((el) => el.scrollTop), { message: path }).toBeGreaterThanOrEqual(Math.floor(bar.height))
+    const top = (await body.boundingBox())!.y
+    await expect
+      .poll(async () => Math.round((await screen.locator(selector).first().boundingBox())!.y), { message: path })
+      .toBeGreaterThanOrEqual(Math.floor(top))
+    const onBar = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.stack-page__bar'),
+      [bar.x + 8, bar.y + bar.height / 2],
+    )
+    expect(onBar, path).toBe(true)
+  }
+})
