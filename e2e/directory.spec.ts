@@ -141,4 +141,10 @@ test('the rankings: tabs, a swipe and the title on scrolling', async ({ page }, 
   await expect(title).toHaveText('')
   await ranking.locator('[data-test="collapsing-scroller"]').evaluate((el) => el.scrollTo(0, 400))
   await expect(title).toHaveText('Quellora机构榜')
+
+  // A tab of a list not read yet keeps the header collapsed: the new list shows from its top.
+  await ranking.locator('[data-test="rank-tab"]', { hasText: '三代技术榜' }).click()
+  await expect(ranking.locator('[data-test="rank-tab"]', { hasText: '三代技术榜' })).toHaveClass(/--on/)
+  await expect(ranking.locator('[data-test="rank-basis"]').nth(3)).toHaveText(/临床及实验室/)
+  await expect(title).toHaveText('Quellora机构榜')
 })
