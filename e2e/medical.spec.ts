@@ -91,6 +91,13 @@ test('the drug index, the questions of an institution and the growing consultati
   await expect(mine.locator('[data-test="consult-more-0"]')).toHaveText('正在加载...')
   await expect(cards).toHaveCount(10)
   await expect(mine.locator('[data-test="consult-more-0"]')).toHaveText('加载更多')
+
+  // A tab tap turns the swiper, adds five doctors there, and the highlight follows once it rests.
+  const tabs = mine.locator('[data-test="consult-tab"]')
+  await tabs.nth(1).click()
+  await expect(mine.locator('[data-test="consult-doctor"]')).toHaveCount(10)
+  await expect(tabs.nth(1)).toHaveClass(/is-active/)
+  await expect(tabs.nth(0)).not.toHaveClass(/is-active/)
 })
 
 test('the doctor page with panes shows its header whole, then keeps the tab row under the bar', async ({ page }) => {
