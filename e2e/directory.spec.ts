@@ -67,6 +67,9 @@ test('the diary pickers store a hospital, a typed name, a doctor and a disease',
   let picker = activePage(page)
   await expect(picker.locator('[data-test="hospital-name"]').first()).not.toBeEmpty()
   await picker.locator('[data-test="picker-field"] input').fill('协和')
+  // the search's own rows, not the whole list that was there before its reply
+  const names = picker.locator('[data-test="hospital-name"]')
+  await expect.poll(async () => (await names.allTextContents()).every((n) => n.includes('协和'))).toBe(true)
   const row = picker.locator('[data-test="hospital"]', { hasText: '北京协和医院' })
   await expect(row).toBeVisible()
   await expect(row.locator('[data-test="hospital-phone"]')).toHaveText(/^电话：[\d-]+$/)
