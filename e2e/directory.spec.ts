@@ -67,6 +67,9 @@ test('the diary pickers store a hospital, a typed name, a doctor and a disease',
   let picker = activePage(page)
   await expect(picker.locator('[data-test="hospital-name"]').first()).not.toBeEmpty()
   await picker.locator('[data-test="picker-field"] input').fill('协和')
+  // the search's own rows, not the whole list that was there before its reply
+  const names = picker.locator('[data-test="hospital-name"]')
+  await expect.poll(async () => (await names.allTextContents()).every((n) => n.includes('协和'))).toBe(true)
   const row = picker.locator('[data-test="hospital"]', { hasText: '北京协和医院' })
   await expect(row).toBeVisible()
   await expect(row.locator('[data-test="hospital-phone"]')).toHaveText(/^电话：[\d-]+$/)
@@ -140,5 +143,11 @@ test('the rankings: tabs, a swipe and the title on scrolling', async ({ page }, 
   const title = ranking.locator('[data-test="nav-bar-title"]')
   await expect(title).toHaveText('')
   await ranking.locator('[data-test="collapsing-scroller"]').evaluate((el) => el.scrollTo(0, 400))
+  await expect(title).toHaveText('Quellora机构榜')
+
+  // A tab of a list not read yet keeps the header collapsed: the new list shows from its top.
+  await ranking.locator('[data-test="rank-tab"]', { hasText: '三代技术榜' }).click()
+  await expect(ranking.locator('[data-test="rank-tab"]', { hasText: '三代技术榜' })).toHaveClass(/--on/)
+  await expect(ranking.locator('[data-test="rank-basis"]').nth(3)).toHaveText(/临床及实验室/)
   await expect(title).toHaveText('Quellora机构榜')
 })

@@ -91,4 +91,63 @@ test('the drug index, the questions of an institution and the growing consultati
   await expect(mine.locator('[data-test="consult-more-0"]')).toHaveText('正在加载...')
   await expect(cards).toHaveCount(10)
   await expect(mine.locator('[data-test="consult-more-0"]')).toHaveText('加载更多')
+
+  // A tab tap turns the swiper, adds five doctors there, and the highlight follows once it rests.
+  const tabs = mine.locator('[data-test="consult-tab"]')
+  await tabs.nth(1).click()
+  await expect(mine.locator('[data-test="consult-doctor"]')).toHaveCount(10)
+  await expect(tabs.nth(1)).toHaveClass(/is-active/)
+  await expect(tabs.nth(0)).not.toHaveClass(/is-active/)
+})
+
+test('the doctor page with panes shows its header whole, then keeps the tab row under the bar', async ({ page }) => {
+  await page.goto('/')
+  await acceptPrivacy(page)
+  await page.goto('/pagesA/serve/organizationDoctorInfo?id=1')
+  await settled(page)
+  const doctor = activePage(page)
+  const tabs = doctor.locator('[data-test="nested-tabs"]')
+  const momo = doctor.locator('[data-test="doctor-momo"]')
+  await expect(momo).toBeVisible()
+  // every line of the header stands above the tab row, none cut by it
+  for (const line of [doctor.locator('[data-test="doctor-title"]'), momo]) {
+    const [box, row] = [await line.boundingBox(), await tabs.boundingBox()]
+    expect(box!.y + box!.height).toBeLessThanOrEqual(row!.y)
+  }
+
+  await doctor.locator('[data-test="nested-scroller"]').evaluate((el) => el.scrollTo(0, 2000))
+  const bar = await doctor.locator('[data-test="nav-bar"]').first().boundingBox()
+  await expect.poll(async () => (await tabs.boundingBox())!.y).toBeCloseTo(bar!.y + bar!.height, 0)
+})
+
+test('what a scrolling page pins to its top stays under the window bar, and the bar stays in view', async ({ page }) => {
+  await page.goto('/')
+  await acceptPrivacy(page)
+  const pinned: Array<[string, string]> = [
+    ['/pagesA/serve/diseaseInfo', '.van-tabs'],
+    ['/pagesA/serve/hospitalDetail', ':text-is("推荐医生")'],
+    ['/pagesA/consultation/chooseDoctor', ':text("听取更多意见")'],
+    ['/pagesA/consultation/index', ':text("提醒：急重症")'],
+    ['/pagesA/serve/searchDrug', '.van-index-anchor--sticky >> nth=-1'],
+  ]
+  for (const [path, selector] of pinned) {
+    await page.goto(path)
+    await settled(page)
+    const screen = activePage(page)
+    await page.mouse.move(200, 500)
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 150)
+    const body = screen.locator('.stack-page__body')
+    const bar = (await screen.locator('.stack-page__bar').boundingBox())!
+    // scrolled further than the bar is high: a heading pinned to the screen's top would cover it
+    await expect.poll(() => body.evaluate((el) => el.scrollTop), { message: path }).toBeGreaterThanOrEqual(Math.floor(bar.height))
+    const top = (await body.boundingBox())!.y
+    await expect
+      .poll(async () => Math.round((await screen.locator(selector).first().boundingBox())!.y), { message: path })
+      .toBeGreaterThanOrEqual(Math.floor(top))
+    const onBar = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.stack-page__bar'),
+      [bar.x + 8, bar.y + bar.height / 2],
+    )
+    expect(onBar, path).toBe(true)
+  }
 })

@@ -60,6 +60,21 @@ describe('which tab a scroll position falls in', () => {
     { name: 'b', id: 'b', offset: 300 },
     { name: 'c', id: 'c', offset: 600 },
   ]
+  it('highlights a section when the list rests on its top, rounded to the device pixel as browsers report it', async () => {
+    // sections of fractional heights: their tops fall between device pixels
+    const { api } = harness({ intro: 500.6, gw: 300.3, sh: 200 }, { initial: tabsOf('intro', 'gw', 'sh') })
+    const t = api()
+    await t.measure()
+    const tops = [360, 860.6, 1160.9]
+    const rested = tops.flatMap((top) => [Math.floor(top), Math.floor(top * 2) / 2])
+    expect(
+      rested.map((y) => {
+        t.onScroll(y)
+        return t.currentTab.value
+      }),
+    ).toEqual([0, 0, 1, 1, 2, 2])
+  })
+
   it.each([
     [50, -1, 'above the first offset'],
     [100, 0, 'at the first offset'],

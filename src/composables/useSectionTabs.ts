@@ -103,7 +103,9 @@ export function useSectionTabs(options: SectionTabsOptions) {
     if (!scope.alive() || list !== tabs.value) return
     let at = options.firstOffset(headerHeight.value ?? 0)
     list.forEach((tab, i) => {
-      tab.offset = at
+      // Heights come in fractions of a pixel, scroll positions in whole device pixels: a list
+      // resting on a section's top reports a position just short of the exact sum.
+      tab.offset = Math.floor(at)
       at += heights[i] ?? 0
     })
     tabs.value = [...list]

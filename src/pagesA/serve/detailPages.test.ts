@@ -153,4 +153,11 @@ describe('the programme and the album', () => {
     expect(s.find('[data-test=nav-bar-title]').text()).toBe(title)
     expect(s.wrapper.findAll('.stack-page.is-active [data-test=album-picture]')).toHaveLength(count)
   })
+
+  it("a picture that fails to load leaves its square's grey ground, not a broken picture", async () => {
+    await open(ALBUM, { images: '["/image/a.webp","/image/gone.webp"]', title: '医院环境' })
+    const squares = () => s.wrapper.findAll('.stack-page.is-active [data-test=album-picture]')
+    await squares()[1].find('img').trigger('error')
+    expect(squares().map((q) => q.find('img').exists())).toEqual([true, false])
+  })
 })
