@@ -1107,7 +1107,7 @@ export function seed({ db, random, now }: SeedContext): void {
     return Number(
       insertProblemHospital.run(
         name,
-        `/image/ivf/hospital/logo-${(i % domestic.length) + 1}.webp`,
+        `/image/ivf/hospital/logo-clinic-${(i % 3) + 1}.webp`,
         address,
         phone,
         province,

@@ -19,7 +19,7 @@ export function seed({ db }: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, '中国', ?, ?, 1, NULL, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', '', '', '', ?)`,
   ).run(
     BARE,
-    '/image/ivf/hospital/logo-1.webp',
+    '/image/ivf/hospital/logo-clinic-1.webp',
     '/image/ivf/hospital/cover-2.webp',
     '新开设的生殖门诊',
     '2023年开设，提供备孕咨询与基础检查',
