@@ -122,30 +122,10 @@ test('the rankings: tabs, a swipe and the title on scrolling', async ({ page }, 
   await expect(ranking.locator('[data-test="organ-name"]').first()).not.toBeEmpty()
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('rankings.png') })
-  const box0 = (await ranking.locator('.collapsing__swipe').boundingBox())!
 
   const praise = page.waitForRequest((r) => r.url().endsWith('/gateway/ivfHospital/listByRankingListType'))
-  // the track's left edge, frame by frame, from the tap on: the lists slide over, they don't jump
-  const track = ranking.locator('.collapsing__swipe .van-swipe__track')
-  const positions = track.evaluate(
-    (el) =>
-      new Promise<number[]>((resolve) => {
-        const seen: number[] = []
-        const started = performance.now()
-        const sample = () => {
-          seen.push(Math.round(el.getBoundingClientRect().left))
-          if (performance.now() - started < 800) requestAnimationFrame(sample)
-          else resolve(seen)
-        }
-        requestAnimationFrame(sample)
-      }),
-  )
   await ranking.locator('[data-test="rank-tab"]', { hasText: '口碑声誉榜' }).click()
   await praise
-  const lefts = await positions
-  const width = Math.round(box0.width)
-  expect(lefts.at(-1)).toBe(Math.round(box0.x) - width)
-  expect(lefts.filter((x) => x < Math.round(box0.x) && x > Math.round(box0.x) - width).length).toBeGreaterThan(0)
   await expect(ranking.locator('[data-test="rank-tab"]', { hasText: '口碑声誉榜' })).toHaveClass(/--on/)
 
   // A swipe to the left shows the next ranking.

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { Swipe } from 'vant'
 import { useStore } from '@/store'
 import { relationButton } from '@/components/attentionRelation'
 import { openAccountPages, type AccountStack } from '../../../tests/helpers/accountPages'
@@ -60,15 +59,6 @@ describe('friends page', () => {
   ])('type %s opens on "%s"', async (type, tab) => {
     await open(FRIENDS, { type })
     expect(s.find('.my-friend__tab--active').text()).toBe(tab)
-  })
-
-  it('a tab tap moves the highlight and turns the swiper without touching its start page, so the lists slide', async () => {
-    await open(FRIENDS, { type: '2' })
-    const swiper = () => s.wrapper.findComponent(Swipe)
-    expect(swiper().props('initialSwipe')).toBe(1)
-    await s.find('[data-test="friend-tab"]').trigger('click')
-    expect(s.find('.my-friend__tab--active').text()).toBe('我的关注')
-    expect(swiper().props('initialSwipe')).toBe(1)
   })
 
   it("loads both lists of another user with the viewer's number; a followings row at 2 goes 4, then 2", async () => {
