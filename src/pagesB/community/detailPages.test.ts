@@ -137,8 +137,8 @@ describe('the post detail', () => {
 describe('rows that are no records', () => {
   /** The gateway's own replies, with entries that are no records mixed into each reply list. */
   function mixJunkIntoReplies() {
-    const inner: Transport = setTransport(async (address, body) => {
-      const sealed = await inner(address, body)
+    const inner: Transport = setTransport(async (address, body, timeoutMs) => {
+      const sealed = await inner(address, body, timeoutMs)
       const reply = JSON.parse(aesDecrypt(sealed, requestKey())) as { value?: { reply?: unknown } }
       if (!Array.isArray(reply.value?.reply)) return sealed
       reply.value.reply = [null, 7, 'x', ...(reply.value.reply as unknown[])]
