@@ -174,8 +174,10 @@ describe('post publishing: topics', () => {
     expect(chips().filter((c) => c.endsWith('*'))).toEqual([])
   })
 
-  it('passes over topics that are no records and keeps the stored draft', async () => {
-    await open({ contentText: '草稿里的正文', selectedTopicId: 12 }, [null, 7, 'x', ...TOPICS])
+  it('passes over topics and stored pictures that are no records, and keeps the stored draft', async () => {
+    const picture = { url: 'https://x/a.webp', image: 'https://x/a.webp' }
+    await open({ contentText: '草稿里的正文', selectedTopicId: 12, selectImages: [null, 7, picture] }, [null, 7, 'x', ...TOPICS])
+    expect(all('.upload-grid__slot')).toHaveLength(1)
     expect(chips()).toEqual(['# 促排日记', '# 移植经验*', '# 好孕分享'])
     expect((s.find('[data-test="text"] textarea').element as HTMLTextAreaElement).value).toBe('草稿里的正文')
   })
