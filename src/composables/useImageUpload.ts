@@ -1,6 +1,7 @@
 import { toRaw, type Ref } from 'vue'
 import { choosePictures, compressPicture } from '@/platform/pictures'
 import { uploadPicture } from '@/api/upload'
+import { isRecord } from '@/shared/guards'
 
 /**
  * The picture road of a page's picture list: the user picks pictures (at most what the list still
@@ -52,6 +53,10 @@ export const storedSlots = (images: string | null | undefined): UploadImage[] =>
     .split(',')
     .filter((url) => url !== '')
     .map((url) => ({ url, image: url }))
+
+/** The slots of a stored draft, the same objects; anything else (no list, entries that are no records) makes none. */
+export const draftSlots = (stored: unknown): UploadImage[] =>
+  Array.isArray(stored) ? (stored.filter(isRecord) as unknown as UploadImage[]) : []
 
 export function useImageUpload(list: Ref<UploadImage[]>, options: ImageUploadOptions) {
   const { limit, keepStoredUrl = false, settled } = options

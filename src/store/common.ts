@@ -287,9 +287,9 @@ export const useCommonStore = defineStore('common', {
       this.refreshPostDetail = { isNeed: !!a.isNeed, list: a.list ?? [], length: a.length ?? 0 }
     },
 
-    /** The server's circles; anything but a list keeps the circles held. */
+    /** The server's circles; anything but a list keeps the circles held. Entries that are no records are passed over. */
     SET_CIRCLECONFIGDATA(list: Circle[] | null | undefined) {
-      if (list && Array.isArray(list)) this.circleConfigData = list
+      if (list && Array.isArray(list)) this.circleConfigData = (list as unknown[]).filter(isRecord) as Circle[]
     },
 
     SET_IVFCONSTANT(constant: IvfConstant | null | undefined) {

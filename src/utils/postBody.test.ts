@@ -20,6 +20,8 @@ describe('the post body', () => {
     ],
     ['no allContent: the content', { kind: 5, content: '<p>正文</p>' }, '<p>正文</p>'],
     ['nothing at all', { content: null }, ''],
+    ['an article body that is no text falls back to the content', { allContent: 7, content: '<p>正文</p>' }, '<p>正文</p>'],
+    ['content that is no text shows nothing', { allContent: ['x'], content: { p: 1 } }, ''],
   ])('%s', (_name, over, html) => {
     expect(postBodyHtml(post(over))).toBe(html)
   })

@@ -42,12 +42,15 @@ export function prepareArticleBody(allContent: string, video?: string | null): s
   return replaceFacesInText(html, faceByClass)
 }
 
-/** The markup the body shows: the prepared `allContent` of articles, `content` of the rest. */
+const markupText = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** The markup the body shows: the prepared `allContent` of articles, `content` of the rest. A body that is no text shows nothing. */
 export function postBodyHtml(post: Pick<Comment, 'kind' | 'content' | 'allContent' | 'video'> | null | undefined): string {
   if (!post) return ''
-  if (post.allContent)
-    return FULL_MARKUP_KINDS.has(Number(post.kind)) ? prepareArticleBody(post.allContent, post.video) : (post.content ?? '')
-  return post.content ?? ''
+  const content = markupText(post.content)
+  const allContent = markupText(post.allContent)
+  if (allContent) return FULL_MARKUP_KINDS.has(Number(post.kind)) ? prepareArticleBody(allContent, post.video) : content
+  return content
 }
 
 /** A diary shows its picture grid only when its text holds no pictures of its own. */

@@ -214,6 +214,13 @@ describe('diary publishing: the page', () => {
     expect(s.stack.pages.at(-1)!.query).toEqual({ hospital: '北医三院' })
   })
 
+  it('brings a stored draft back without its picture entries that are no records', async () => {
+    const picture = (name: string) => ({ url: `https://x/${name}.webp`, image: `https://x/${name}.webp` })
+    await open({}, {}, { contentText: '草稿里的正文', selectImages: [null, picture('a'), 7], selectVoucherImages: ['x', picture('b')] })
+    expect(s.wrapper.find('.stack-page.is-active').findAll('.upload-grid__slot')).toHaveLength(2)
+    expect((s.find('[data-test="text"] textarea').element as HTMLTextAreaElement).value).toBe('草稿里的正文')
+  })
+
   it('keeps a draft on leaving and brings it back with its dates', async () => {
     await open()
     await s.type('[data-test="title"] textarea', '移植第五天')

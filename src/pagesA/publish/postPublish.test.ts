@@ -39,11 +39,11 @@ const TOPICS = [
 ]
 
 let s: AccountStack
-async function open(draft?: Record<string, unknown>) {
+async function open(draft?: Record<string, unknown>, topics: unknown[] = TOPICS.map((t) => ({ ...t }))) {
   s = await openAccountPages({ [PAGE]: PostPublish, [CHOOSER]: ChooseTopic, [DETAIL]: { render: () => null } }, [])
   useStore().commit('SET_TOKEN', 'tk')
   if (draft) useStore().commit('SET_POST_PUBLISH', draft)
-  s.gw.on('/commentTopic/list', { errorCode: '0000', value: { list: TOPICS.map((t) => ({ ...t })), lastId: null } })
+  s.gw.on('/commentTopic/list', { errorCode: '0000', value: { list: topics, lastId: null } })
   s.gw.on('/comment/publish', { errorCode: '0000', value: { result: 501 } })
   await s.stack.navigateTo({ path: `/${PAGE}` })
   await flushPromises()
@@ -172,6 +172,14 @@ describe('post publishing: topics', () => {
     s.close()
     await open({ contentText: 'x', selectedIndex: 0 })
     expect(chips().filter((c) => c.endsWith('*'))).toEqual([])
+  })
+
+  it('passes over topics and stored pictures that are no records, and keeps the stored draft', async () => {
+    const picture = { url: 'https://x/a.webp', image: 'https://x/a.webp' }
+    await open({ contentText: '草稿里的正文', selectedTopicId: 12, selectImages: [null, 7, picture] }, [null, 7, 'x', ...TOPICS])
+    expect(all('.upload-grid__slot')).toHaveLength(1)
+    expect(chips()).toEqual(['# 促排日记', '# 移植经验*', '# 好孕分享'])
+    expect((s.find('[data-test="text"] textarea').element as HTMLTextAreaElement).value).toBe('草稿里的正文')
   })
 
   it('toggles a chip and forgets the picked topic', async () => {

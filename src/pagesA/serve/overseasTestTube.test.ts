@@ -77,6 +77,18 @@ describe('the overseas programmes', () => {
     expect(nav.navigateTo).toHaveBeenLastCalledWith('testTubeIntroInfo', { id: '2', name: '高龄' })
   })
 
+  it('passes over recommended countries and hospitals that are no records', async () => {
+    const detail = {
+      id: 1,
+      name: '多囊卵巢',
+      recommendCountryList: [null, 7, { name: '美国', amount: '¥9万' }],
+      recommendHospitalList: ['x', null],
+    }
+    await open({ id: '1', type: '1' }, (gw) => gw.on(DETAIL, ok({ value: detail })))
+    expect(p.page().find('[data-test="intro-name"]').text()).toBe('多囊卵巢')
+    expect(p.page().find('[data-test="countries"]').text().replace(/\s/g, '')).toBe('推荐国家：美国¥9万')
+  })
+
   it.each([[{ type: '1' }], [{ id: '0', type: '3' }], [{ id: '0', type: '7' }]])('opened with %o asks nothing', async (query) => {
     await open(query, () => undefined)
     expect(p.gw.to(DETAIL)).toHaveLength(0)

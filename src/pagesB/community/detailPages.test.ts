@@ -5,7 +5,9 @@ import { startTestGateway, type TestGateway } from '../../../server/testing/gate
 import { gatewayTransport, storeDevice, type GatewayCall } from '../../../tests/helpers/transport'
 import { mountStack, type MountedStack } from '../../../tests/helpers/pageStack'
 import { PAGE_SIZE } from '../../../server/lib/community'
-import { resetServiceCache } from '@/plugins/service'
+import { resetServiceCache, setTransport, type Transport } from '@/plugins/service'
+import { aesDecrypt, aesEncrypt } from '@/shared/envelope'
+import { requestKey } from '@/config'
 import { productionWebHost } from '@/config'
 import { on } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
@@ -129,6 +131,41 @@ describe('the post detail', () => {
     expect(back.find('[data-test="preview-count"]').text()).toBe(`共${replyNum + 1}条回复 >`)
     expect(top().find('[data-test="comment-count"]').text()).toBe(`全部${postCount + 1}条评论`)
     expect(useStore().common.refreshPostDetail).toEqual({ isNeed: false, list: [], length: 0 })
+  })
+})
+
+describe('rows that are no records', () => {
+  /** The gateway's own replies, with entries that are no records mixed into each reply list. */
+  function mixJunkIntoReplies() {
+    const inner: Transport = setTransport(async (address, body, timeoutMs) => {
+      const sealed = await inner(address, body, timeoutMs)
+      const reply = JSON.parse(aesDecrypt(sealed, requestKey())) as { value?: { reply?: unknown } }
+      if (!Array.isArray(reply.value?.reply)) return sealed
+      reply.value.reply = [null, 7, 'x', ...(reply.value.reply as unknown[])]
+      return aesEncrypt(JSON.stringify(reply), requestKey())
+    })
+  }
+
+  it.each([
+    [
+      'the comments of a post',
+      POST,
+      'commentId',
+      `SELECT c.id, COUNT(r.id) AS n FROM comments c JOIN replies r ON r.comment_id = c.id AND r.status = 1
+       WHERE c.status = 1 AND c.show = 1`,
+    ],
+    [
+      'the replies of a comment',
+      REPLY,
+      'replyId',
+      `SELECT r.id, COUNT(s.id) AS n FROM replies r JOIN comments c ON c.id = r.comment_id
+       JOIN second_replies s ON s.reply_id = r.id AND s.status = 1 WHERE r.status = 1 AND c.status = 1 AND c.show = 1 AND r.reply_num > 0`,
+    ],
+  ])('%s pass them over and draw every real row', async (_name, path, key, rowsOf) => {
+    const { id, n } = one<{ id: number; n: number }>(`${rowsOf} GROUP BY 1 HAVING n BETWEEN 2 AND ${PAGE_SIZE - 1} ORDER BY 1 LIMIT 1`)
+    mixJunkIntoReplies()
+    await open(path, { [key]: String(id) })
+    expect(rows()).toHaveLength(n)
   })
 })
 

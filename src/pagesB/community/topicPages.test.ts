@@ -88,6 +88,17 @@ describe('hot topics', () => {
     expect(rows()).toHaveLength(1)
   })
 
+  it('passes over entries that are no records, and a page of them still leads to the next', async () => {
+    const junk = [null, 7, 'x'] as unknown as ReturnType<typeof topic>[]
+    s.gw.on(HOT_PATH, hotPage([...junk, topic(1)], 'r1'), hotPage(junk, 'r2'), hotPage([topic(2)], null))
+    await openHot()
+    for (let i = 0; i < 2; i++) {
+      await hotList().loadNext()
+      await settle()
+    }
+    expect(rows().map((r) => r.find('.hot-topic__title').text())).toEqual(['#话题1', '#话题2'])
+  })
+
   it('draws ranks, heat and the two forms of the sample post', async () => {
     s.gw.on(
       HOT_PATH,

@@ -95,6 +95,14 @@ describe('post search', () => {
     expect(sent()).toHaveLength(2)
   })
 
+  it('passes over results that are no records', async () => {
+    s.gw.on(PATH, found([null, 7, 'x', card(1, '<em>试管</em>经验')] as never, null))
+    await open()
+    await confirm('试管')
+    expect(list().items.value.map((c) => c.title)).toEqual(['试管经验'])
+    expect(s.find('[data-test="results"]').text()).toContain('试管经验')
+  })
+
   it('applies only the newest first page when an earlier word answers last', async () => {
     let answerFirst: (r: FakeReply) => void = () => undefined
     s.gw.on(PATH, () => new Promise<FakeReply>((resolve) => (answerFirst = resolve)), found([card(2, '移植后注意')], null))

@@ -67,6 +67,12 @@ describe('the own lists: paging', () => {
     expect(asked).toEqual([p === 1 ? undefined : 'c7'])
     if (outcome === 'failed') expect(answer).toEqual({ outcome: 'failed', open: true })
   })
+
+  it('passes over entries that are no records, and a page of them still leads to the next', async () => {
+    const { answer } = await ask({ errorCode: '0000', value: { commentList: [null, 7, 'x', card({ id: 3 })], lastId: 'c9' } }, 2)
+    expect(answer).toEqual({ outcome: 'more', items: [3], cursor: 'c9' })
+    expect((await ask({ errorCode: '0000', value: { commentList: [null], lastId: 'c9' } }, 2)).answer.outcome).toBe('more')
+  })
 })
 
 describe('the own list pages', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VoteOption } from '@/api/types/community'
-import { chosenOption, voteShares } from './usePostVote'
+import { ref } from 'vue'
+import { chosenOption, usePostVote, voteShares } from './usePostVote'
 
 const options = (...counts: unknown[]) => counts.map((count, i) => ({ id: i + 1, voteValue: `选项${i + 1}`, count }) as VoteOption)
 
@@ -17,6 +18,15 @@ describe('vote shares', () => {
 
   it('an empty vote has no shares', () => {
     expect(voteShares([])).toEqual([])
+  })
+
+  it('passes over options that are no records', () => {
+    const vote = ref({ voteDetail: [null, 7, ...options(1, 3)], userVote: { voteInfo: '2' } } as never)
+    const { rows } = usePostVote(ref(null), vote, () => true)
+    expect(rows.value).toEqual([
+      { id: 1, text: '选项1', share: 25, chosen: false },
+      { id: 2, text: '选项2', share: 75, chosen: true },
+    ])
   })
 })
 

@@ -9,6 +9,7 @@ import type { Comment, Vote, VoteOption } from '@/api/types/community'
 import { emit } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
 import { usePageScope } from '@/platform/lifecycle'
+import { recordsIn } from '@/shared/guards'
 
 export interface VoteRow {
   id: number
@@ -49,7 +50,8 @@ export function usePostVote(post: Ref<Comment | null>, vote: Ref<Vote | null>, c
   const casting = ref(false)
 
   const rows = computed<VoteRow[]>(() => {
-    const options = Array.isArray(vote.value?.voteDetail) ? vote.value.voteDetail : []
+    // an option that is no record is passed over
+    const options = recordsIn<VoteOption>(vote.value, 'voteDetail')
     const shares = voteShares(options)
     const chosen = chosenOption(vote.value)
     return options.map((o, i) => ({ id: o.id, text: String(o.voteValue ?? ''), share: shares[i], chosen: String(o.id) === chosen }))
@@ -67,7 +69,7 @@ export function usePostVote(post: Ref<Comment | null>, vote: Ref<Vote | null>, c
         return
       }
       emit('voteCallback', { id: optionId })
-      const option = v.voteDetail.find((o) => o.id === optionId)
+      const option = recordsIn<VoteOption>(v, 'voteDetail').find((o) => o.id === optionId)
       if (option) option.count = count(option) + 1
       v.userVote = { voteInfo: String(optionId) }
     } finally {

@@ -1,6 +1,7 @@
 import type { ApiReply } from '@/shared/envelope'
 import type { CommentCard, CommentListPage, Cursor } from '@/api/types/community'
 import type { PageAnswer, PageRequest } from '@/composables/usePagedList'
+import { isRecord } from '@/shared/guards'
 
 /**
  * One page of the member's own lists (diaries, posts, collections), paged by the `lastId` the
@@ -28,10 +29,10 @@ export function ownListLoad<T>(options: {
     if (!reply || !accepts(reply) || !reply.value || typeof reply.value !== 'object') return { outcome: 'failed', open: true }
     const value = reply.value
     if (page === 1 && current()) firstPage?.(value)
-    const cards = Array.isArray(value.commentList) ? value.commentList : []
+    const cards: unknown[] = Array.isArray(value.commentList) ? value.commentList : []
     const lastId = value.lastId ?? null
     const ended = lastId === null || lastId === ''
     const more = !ended && (page === 1 || cards.length > 0)
-    return { outcome: more ? 'more' : 'no more', items: cards.map(map), cursor: lastId }
+    return { outcome: more ? 'more' : 'no more', items: (cards.filter(isRecord) as unknown as CommentCard[]).map(map), cursor: lastId }
   }
 }
