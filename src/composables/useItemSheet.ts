@@ -11,7 +11,8 @@ import { useToggleAction } from './useToggleAction'
  * again. A report or block is sent once at a time and only while it is not done yet.
  *
  *   const sheet = useItemSheet({ checkLogin })
- *   sheet.open({ id, userno, report, black, checkOnConfirm: true, reported: () => (row.replyReport = 1) })
+ *   sheet.open({ id, userno, report, black, reported: () => … })   // the post on top
+ *   sheet.openRow(row)                                                // a long-pressed row
  *   <CommentActionSheet :show="sheet.show" :config="sheet.config" @confirm="sheet.confirm" @cancel="sheet.close" />
  */
 
@@ -53,6 +54,19 @@ export function useItemSheet(options: { checkLogin: () => boolean }) {
     state.show = true
   }
 
+  /** A long-pressed comment or reply row: its own flags, the login check on confirming, and the row marked when done. */
+  function openRow(row: { id: Id; userno: unknown; replyReport?: unknown; replyBlack?: unknown }) {
+    open({
+      id: row.id,
+      userno: String(row.userno),
+      report: row.replyReport ?? 0,
+      black: row.replyBlack ?? 0,
+      checkOnConfirm: true,
+      reported: () => (row.replyReport = 1),
+      blocked: () => (row.replyBlack = 1),
+    })
+  }
+
   function close() {
     state.show = false
   }
@@ -88,6 +102,7 @@ export function useItemSheet(options: { checkLogin: () => boolean }) {
       return config.value
     },
     open,
+    openRow,
     close,
     confirm,
     isBlocked,
