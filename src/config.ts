@@ -110,7 +110,7 @@ export function hashKey(): string {
  */
 export function serverTimeZone(): string {
   const v = env.VITE_SERVER_TIME_ZONE?.trim() || '+08:00'
-  if (!/^[+-](0\d|1[0-4]):[0-5]\d$/.test(v)) throw new Error('the build setting VITE_SERVER_TIME_ZONE is missing or malformed')
+  if (!/^[+-]((0\d|1[0-3]):[0-5]\d|14:00)$/.test(v)) throw new Error('the build setting VITE_SERVER_TIME_ZONE is missing or malformed')
   return v
 }
 
