@@ -16,6 +16,7 @@ import { Sessions } from './lib/sessions'
 import { loggedPath, registerUpload } from './upload'
 import { registerWebPages } from './web/pages'
 import { registerDevSms } from './lib/sms'
+import { useTimeZone } from './lib/wireTime'
 
 /**
  * The local gateway: every call is a POST of hex ciphertext to /gateway/<path>; the reply is the
@@ -51,6 +52,7 @@ export async function loadRoutes(): Promise<Routes> {
 
 export async function buildGateway(options: GatewayOptions): Promise<FastifyInstance> {
   const { db, settings } = options
+  useTimeZone(settings.timeZone)
   const now = options.now ?? Date.now
   const routes = options.routes ?? (await loadRoutes())
   const sessions = new Sessions(db, settings.tokenTtlMs, settings.tokenGraceMs, now)

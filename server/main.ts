@@ -2,10 +2,13 @@ import { join } from 'node:path'
 import { openDatabase } from './db'
 import { buildGateway } from './app'
 import { readSettings } from './settings'
+import { useTimeZone } from './lib/wireTime'
 
 /** Starts the local gateway: the API, the built app, its pictures and the maker's web pages. */
 async function main() {
   const settings = readSettings()
+  // before the sample content is written: its diary days are days of the gateway's zone
+  useTimeZone(settings.timeZone)
   const db = await openDatabase(join(settings.dataDir, 'gateway.sqlite'))
   const app = await buildGateway({ db, settings, accessLog: process.env.GATEWAY_ACCESS_LOG === 'true' })
   const close = async () => {

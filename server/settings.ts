@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { dirname, isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_TIME_ZONE, zoneOffsetMs } from './lib/wireTime'
 
 /**
  * The gateway's settings, from the environment, with the project's .env (and .env.local) as
@@ -36,6 +37,11 @@ export interface Settings {
   appOrigins: string[]
   /** print the SMS codes the gateway "sends" on its console */
   printCodes: boolean
+  /**
+   * The zone of the time texts the gateway writes and reads, an offset such as "+08:00"; the app
+   * is built with the same (`VITE_SERVER_TIME_ZONE`).
+   */
+  timeZone: string
 }
 
 let envLoaded = false
@@ -83,6 +89,7 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
       .filter(Boolean)
       .map((o) => new URL(baseAddress('GATEWAY_APP_ORIGINS', o)).origin),
     printCodes: true,
+    timeZone: env.GATEWAY_TIME_ZONE || DEFAULT_TIME_ZONE,
     ...overrides,
   }
   // By default the gateway is reached where it listens (a wildcard listener on this machine's loopback).
@@ -91,6 +98,11 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
   const publicUrl = baseAddress('GATEWAY_PUBLIC_URL', overrides.publicUrl ?? (env.GATEWAY_PUBLIC_URL || listening))
   const imageHost = baseAddress('VITE_IMAGE_HOST', overrides.imageHost ?? (env.VITE_IMAGE_HOST || publicUrl))
   if (settings.requestKey.length !== 16) throw new Error('VITE_REQUEST_KEY must be 16 characters')
+  try {
+    zoneOffsetMs(settings.timeZone)
+  } catch {
+    throw new Error('GATEWAY_TIME_ZONE must be an offset such as +08:00')
+  }
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) throw new Error('GATEWAY_PORT must be a port number')
   return { ...settings, publicUrl, imageHost }
 }

@@ -104,6 +104,16 @@ export function hashKey(): string {
   return required('VITE_HASH_KEY', env.VITE_HASH_KEY, 8)
 }
 
+/**
+ * The zone the gateway writes its time texts in, an offset from UTC such as "+08:00" (the
+ * gateway's GATEWAY_TIME_ZONE); "+08:00" when the build leaves it empty.
+ */
+export function serverTimeZone(): string {
+  const v = env.VITE_SERVER_TIME_ZONE?.trim() || '+08:00'
+  if (!/^[+-]((0\d|1[0-3]):[0-5]\d|14:00)$/.test(v)) throw new Error('the build setting VITE_SERVER_TIME_ZONE is missing or malformed')
+  return v
+}
+
 /** The fixed SMS code of a test build; read at the call, so switching `isTest` takes effect at once. */
 export function testSmsCode(): string {
   return env.VITE_TEST_SMS_CODE ?? ''

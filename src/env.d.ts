@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_URL?: string
   /** the customer-service chat account copied by the chat hand-over when none is given */
   readonly VITE_CHAT_ACCOUNT?: string
+  /** the zone of the gateway's time texts, an offset such as "+08:00" */
+  readonly VITE_SERVER_TIME_ZONE?: string
 }
 
 interface ImportMeta {

@@ -1,6 +1,7 @@
 import type { Routes } from '../lib/context'
 import { badParams } from '../lib/errors'
 import { requiredInt, requiredText } from '../lib/params'
+import { latestToday } from '../lib/wireTime'
 
 /**
  * The menstrual data of the preparing stage, kept for the logged-in user only: whatever user
@@ -9,15 +10,14 @@ import { requiredInt, requiredText } from '../lib/params'
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
-/** A real calendar day "yyyy-MM-dd", not after today (China time). */
+/** A real calendar day "yyyy-MM-dd" of the member's calendar, not after her today (wherever she is). */
 function pastDay(text: string, now: number): string {
   const m = DATE.exec(text.trim())
   if (!m) throw badParams('日期')
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const day = new Date(Date.UTC(y, mo - 1, d))
   if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) throw badParams('日期')
-  const today = new Date(now + 8 * 3600 * 1000)
-  if (day.getTime() > Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate())) throw badParams('日期')
+  if (m[0] > latestToday(now)) throw badParams('日期')
   return m[0]
 }
 

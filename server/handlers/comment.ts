@@ -18,7 +18,6 @@ import {
   commentById,
   commentOf,
   follows,
-  formatDay,
   idCursor,
   itemById,
   itemShownTo,
@@ -26,7 +25,6 @@ import {
   liked,
   newItemId,
   pageOf,
-  parseTime,
   plainText,
   postShown,
   postShownTo,
@@ -48,6 +46,7 @@ import { keepSafeLinks, markWord } from '../lib/postHtml'
 import { isMediaAddress } from '../lib/uploads'
 import { REPEAT_WINDOW_MS } from '../lib/repeats'
 import { firstReadToday } from '../lib/reads'
+import { formatDay, parseTime } from '../lib/wireTime'
 
 /**
  * The community: post lists by circle, tag, topic and user; post and reply detail; likes,

@@ -3,6 +3,7 @@ import { badParams } from '../lib/errors'
 import { isGiven, oneOf, optionalInt, type Body } from '../lib/params'
 import { COMMENT_FROM, VISIBLE_TO_VIEWER, cardOf, type CommentRow } from '../lib/community'
 import { pictureUrl } from '../lib/ivfDirectory'
+import { dayStart } from '../lib/wireTime'
 
 /**
  * The configuration the server hands out: the feed home's sections, pictures by type, tool bars,
@@ -56,10 +57,8 @@ function newestPosts(ctx: HandlerContext) {
 
 /** The week of pregnancy (1 to 40) on a day, from the expected date of childbirth. */
 function weekFromDueDate(due: string, now: number): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(due)
-  if (!m) return undefined
-  const dueMs = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - 8 * 3600 * 1000
-  if (!Number.isFinite(dueMs)) return undefined
+  const dueMs = dayStart(due)
+  if (dueMs === undefined) return undefined
   const daysLeft = Math.ceil((dueMs - now) / DAY_MS)
   return Math.min(40, Math.max(1, 40 - Math.floor(daysLeft / 7)))
 }

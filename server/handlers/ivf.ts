@@ -2,7 +2,7 @@ import type { HandlerContext, Routes } from '../lib/context'
 import { badParams, notFound } from '../lib/errors'
 import { idCursor, pageOf } from '../lib/community'
 import { oneOf, optionalInt, requiredInt, requiredText } from '../lib/params'
-import { PUBLIC_PROFILE_COLUMNS, PUBLIC_PROFILE_JOIN, formatTime, pickProfile, publicProfileOf, type PublicUserRow } from '../lib/users'
+import { PUBLIC_PROFILE_COLUMNS, PUBLIC_PROFILE_JOIN, pickProfile, publicProfileOf, type PublicUserRow } from '../lib/users'
 import { placeOf, provinceOf, type Place } from '../lib/places'
 import {
   doctorCard,
@@ -17,6 +17,7 @@ import {
   type ItemRow,
 } from '../lib/ivfDirectory'
 import { REPEAT_WINDOW_MS } from '../lib/repeats'
+import { formatTime } from '../lib/wireTime'
 
 /**
  * The IVF directory: the home screen's configuration built for the place sent, programmes,

@@ -3,8 +3,9 @@ import { PAGE_SIZE, idCursor, itemById, pageOf, postShown, stageMemoOf } from '.
 import { FRIEND_POSTS, markRead, messageCenterOf, summaryOf } from '../lib/messages'
 import type { NotificationKind } from '../lib/notify'
 import { pictureUrl } from '../lib/ivfDirectory'
-import { PUBLIC_PROFILE_COLUMNS, formatTime, pickProfile, publicProfileOf, type PublicUserRow } from '../lib/users'
+import { PUBLIC_PROFILE_COLUMNS, pickProfile, publicProfileOf, type PublicUserRow } from '../lib/users'
 import { interactionOf } from '../lib/communityNotices'
+import { formatTime } from '../lib/wireTime'
 
 /**
  * The message centre: the viewer's counters and latest lines, and the six notification lists,

@@ -5,7 +5,6 @@ import { isGiven, oneOf, optionalInt, type Body } from '../lib/params'
 import {
   PUBLIC_PROFILE_COLUMNS,
   PUBLIC_PROFILE_JOIN,
-  formatTime,
   publicProfileOf,
   userById,
   userByNo,
@@ -13,6 +12,7 @@ import {
   type UserRow,
 } from '../lib/users'
 import { notify } from '../lib/notify'
+import { formatTime, latestToday } from '../lib/wireTime'
 import { storedUpload, uploadNameOf } from '../lib/uploads'
 import { drawPuzzle, slideFits } from '../lib/slidePuzzle'
 import { sendCode, useCode, type CodeType } from '../lib/sms'
@@ -248,7 +248,7 @@ function setSex(ctx: HandlerContext) {
 function setBirthday(ctx: HandlerContext) {
   const day = dayOf(ctx.body, 'value', '生日')
   if (!day) throw badParams('生日')
-  if (day > formatTime(ctx.now()).slice(0, 10)) throw badParams('生日')
+  if (day > latestToday(ctx.now())) throw badParams('生日')
   return setColumn(ctx, 'birthday', day)
 }
 

@@ -4,7 +4,6 @@ import { optionalInt, type Body } from './params'
 import { followCounts } from './accounts'
 import {
   PUBLIC_PROFILE_COLUMNS,
-  formatTime,
   pickProfile,
   publicProfileOf,
   publicUserById,
@@ -14,6 +13,7 @@ import {
   type UserRow,
 } from './users'
 import { postShown, postShownTo, type PostFlags } from './visibility'
+import { formatTime } from './wireTime'
 
 export { postShown, postShownTo, type PostFlags }
 
@@ -26,21 +26,6 @@ export { postShown, postShownTo, type PostFlags }
 export const PAGE_SIZE = 10
 
 export { stageMemoOf }
-
-/** "yyyy-MM-dd HH:mm:ss" in China time back to milliseconds; undefined when it is not such a text. */
-export function parseTime(text: unknown): number | undefined {
-  if (typeof text !== 'string') return undefined
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(text.trim())
-  if (!m) return undefined
-  const [, y, mo, d, h, mi, s] = m.map(Number)
-  const ms = Date.UTC(y, mo - 1, d, h, mi, s) - 8 * 3600 * 1000
-  return Number.isFinite(ms) ? ms : undefined
-}
-
-/** "yyyy-MM-dd" in China time. */
-export function formatDay(ms: number): string {
-  return formatTime(ms).slice(0, 10)
-}
 
 // ----- cursors
 

@@ -1,6 +1,6 @@
 import type { DB } from '../db'
 import { authorById, authorFields, itemById } from './community'
-import { formatTime } from './users'
+import { formatTime } from './wireTime'
 
 /**
  * The notice row (`InteractionMessage`) of something a user did to a post or to a reply under it:

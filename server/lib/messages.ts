@@ -1,6 +1,6 @@
 import type { DB } from '../db'
 import type { NotificationKind } from './notify'
-import { formatTime } from './users'
+import { formatTime } from './wireTime'
 import { postShown } from './visibility'
 
 /**

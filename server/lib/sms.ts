@@ -5,6 +5,7 @@ import type { Settings } from '../settings'
 import { ApiError } from './errors'
 import { takeLimit, type Limit } from './rateLimit'
 import { escapeHtml } from './html'
+import { formatTime } from './wireTime'
 
 /**
  * SMS verification codes: six random digits, valid for five minutes, used once, with a few tries,
@@ -117,8 +118,7 @@ function isLoopback(req: FastifyRequest): boolean {
 }
 
 function clock(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000)
-  return d.toISOString().slice(11, 19)
+  return formatTime(ms).slice(11)
 }
 
 /**

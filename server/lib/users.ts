@@ -1,4 +1,5 @@
 import type { DB } from '../db'
+import { formatTime } from './wireTime'
 
 /** The user record as the app's `UserInfo` names its fields. */
 
@@ -38,13 +39,6 @@ export function userById(db: DB, id: number): UserRow | undefined {
 export function userByNo(db: DB, userno: unknown): UserRow | undefined {
   if (typeof userno !== 'string' && typeof userno !== 'number') return undefined
   return db.prepare('SELECT * FROM users WHERE userno = ?').get(String(userno)) as UserRow | undefined
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in China time, the form the app's date helpers read. */
-export function formatTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
 
 /** What the app's stage label says for a stage number. */

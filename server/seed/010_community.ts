@@ -1,4 +1,5 @@
 import type { SeedContext } from '../db'
+import { formatDay } from '../lib/wireTime'
 import type { Random } from '../lib/random'
 
 /**
@@ -687,7 +688,7 @@ export function seed({ db, random, now }: SeedContext): void {
         inquiry = 1
         const doctor = random.pick(doctors)
         const record: Record<string, unknown> = {
-          date: new Date(at + 8 * 3600 * 1000).toISOString().slice(0, 10),
+          date: formatDay(at),
           disease: random.pick(diseases),
         }
         if (doctor) record.doctor = doctor
@@ -717,7 +718,7 @@ export function seed({ db, random, now }: SeedContext): void {
       mood: diary ? random.pick(['微笑', '开心', '平静', '紧张']) : '',
       show: diary && userId !== DEMO && random.chance(0.08) ? 0 : 1,
       category: diary ? null : 7,
-      diaryDate: diary ? new Date(at + 8 * 3600 * 1000).toISOString().slice(0, 10) : null,
+      diaryDate: diary ? formatDay(at) : null,
       other,
       essence: random.chance(circleId === 2 ? 0.55 : 0.4) ? 1 : 0,
       readNum: random.int(30, 6000),

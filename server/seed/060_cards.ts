@@ -1,4 +1,5 @@
 import type { SeedContext } from '../db'
+import { formatDay } from '../lib/wireTime'
 
 /**
  * Posts that round out what a post card can show in the community feeds: the official account's
@@ -168,7 +169,7 @@ export function seed({ db, random, now }: SeedContext): void {
     const userId = card.author === 'official' ? official : card.author === 'unbadged' ? unbadged : random.pick(members)
     const at = now - Math.round(card.daysAgo * DAY)
     const pictures = Array.from({ length: card.pictures }, (_, i) => `/image/community/post-${((i + random.int(0, 11)) % 12) + 1}.webp`)
-    const day = new Date(at + 8 * 3600 * 1000).toISOString().slice(0, 10)
+    const day = formatDay(at)
     const id = item('comment')
     addComment.run({
       id,

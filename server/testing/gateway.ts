@@ -7,6 +7,7 @@ import { buildGateway } from '../app'
 import { openDatabase, type DB } from '../db'
 import { readSettings, type Settings } from '../settings'
 import { Sessions } from '../lib/sessions'
+import { useTimeZone } from '../lib/wireTime'
 
 /** A gateway on a fresh, seeded in-memory database, driven through Fastify's inject. */
 export interface TestGateway {
@@ -25,6 +26,7 @@ export interface TestGateway {
 export async function startTestGateway(overrides: Partial<Settings> = {}): Promise<TestGateway> {
   const dataDir = mkdtempSync(join(tmpdir(), 'gateway-test-'))
   const settings = readSettings({ dataDir, printCodes: false, ...overrides })
+  useTimeZone(settings.timeZone)
   let offset = 0
   const now = () => Date.now() + offset
   const db = await openDatabase(':memory:', { now: now() })

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { resetServiceCache } from '@/plugins/service'
 import { useStore } from '@/store'
 import { fakeGateway, storeDevice, type FakeGateway } from '../../tests/helpers/transport'
+import { inTimeZone, PHONE_ZONES } from '../../tests/helpers/timeZones'
 import MyMainHeader from './myMainHeader.vue'
 
 let pinia: Pinia
@@ -24,7 +25,9 @@ const other = { userno: '10000002', alias: '阿梅', attention: 3, beAttention: 
 const mountHeader = (props: Record<string, unknown>) => mount(MyMainHeader, { props, global: { plugins: [pinia] } })
 const counters = (w: ReturnType<typeof mountHeader>) => w.findAll('[data-test="main-counter"]').map((c) => c.text())
 
-describe('myMainHeader', () => {
+describe.each(PHONE_ZONES)('myMainHeader on a phone in %s', (zone) => {
+  inTimeZone(zone)
+
   it.each([
     ['no user yet', {}, '-- -- --', '加入Quellora0天'],
     ['sex 2, empty stage and city', { userInfo: other, userStageMemo: '' }, '女 -- 中国', '加入Quellora2天'],
@@ -41,8 +44,10 @@ describe('myMainHeader', () => {
       '女 -- 中国',
       '加入Quellora2天',
     ],
+    ['registered a minute ago', { userInfo: { ...other, registerTime: '2024-01-03 07:59:00' } }, '女 -- 中国', '加入Quellora1天'],
   ])('%s', (_name, props, info, memo) => {
-    vi.useFakeTimers({ now: new Date(2024, 0, 3, 8, 0, 0), toFake: ['Date'] })
+    // 08:00 of 3 January 2024 in the gateway's zone, whatever the phone's
+    vi.useFakeTimers({ now: new Date('2024-01-03T08:00:00+08:00'), toFake: ['Date'] })
     const w = mountHeader(props)
     expect(
       w
@@ -52,7 +57,9 @@ describe('myMainHeader', () => {
     ).toBe(info)
     expect(w.find('[data-test="main-memo"]').text()).toBe(memo)
   })
+})
 
+describe('myMainHeader', () => {
   it('shows the follow button to others and "编辑资料" on the own page', () => {
     useStore().commit('SET_USER', { token: 'tk', userInfo: { userno: '10000001' } })
     expect(mountHeader({ userInfo: other, isAttention: true }).find('[data-test="main-follow"]').text()).toBe('已关注')

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { inTimeZone, PHONE_ZONES } from '../../tests/helpers/timeZones'
 import { dateFormat, dateStrFormat, dateWeek, numberFormat, relativeTime, transDateStr } from './format'
 
 describe('numberFormat', () => {
@@ -79,14 +80,16 @@ describe('dateStrFormat', () => {
   })
 })
 
-describe('relativeTime', () => {
+describe.each(PHONE_ZONES)('relativeTime on a phone in %s', (zone) => {
+  inTimeZone(zone)
   afterEach(() => {
     vi.useRealTimers()
   })
 
-  const at = (now: Date) => {
+  /** Sets the clock to a moment written in the gateway's zone. */
+  const at = (serverTime: string) => {
     vi.useFakeTimers()
-    vi.setSystemTime(now)
+    vi.setSystemTime(new Date(`${serverTime.replace(' ', 'T')}+08:00`))
   }
 
   it.each([
@@ -100,14 +103,19 @@ describe('relativeTime', () => {
     ['2021-06-14 12:59:00', '24小时前'],
     ['2021-06-14 12:00:00', '06月14日'],
     ['2021-01-01', '01月01日'],
-    ['2020-12-31 23:00:00', '2020年12月31日'],
-  ])('at noon of 15 June 2021, %j gives %j', (text, result) => {
-    at(new Date(2021, 5, 15, 12, 0, 0))
+  ])('at noon of 15 June 2021 on the server, %j gives %j', (text, result) => {
+    at('2021-06-15 12:00:00')
     expect(relativeTime(text)).toBe(result)
   })
 
+  it("writes the date of the phone's own calendar after a day", () => {
+    at('2021-06-15 12:00:00')
+    // 15:00 UTC on the last day of 2020: already New Year's Day in Auckland
+    expect(relativeTime('2020-12-31 23:00:00')).toBe(zone === 'Pacific/Auckland' ? '01月01日' : '2020年12月31日')
+  })
+
   it('writes the year when a day ago falls in the year before', () => {
-    at(new Date(2022, 0, 1, 10, 0, 0))
+    at('2022-01-01 10:00:00')
     expect(relativeTime('2021-12-31 09:00:00')).toBe('2021年12月31日')
   })
 

@@ -1,6 +1,9 @@
+import { readServerTime } from './serverTime'
+
 /**
- * Counts and times as the screens show them, and the server's time texts read as local time.
- * Server times look like "2021-03-05 14:07:33" or "2021-03-05"; all times are the phone's local time.
+ * Counts and times as the screens show them. Server times look like "2021-03-05 14:07:33" (a
+ * moment in the gateway's zone, read by `readServerTime`) or "2021-03-05" (a calendar day); what
+ * the screens show is the phone's local time.
  */
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
@@ -25,8 +28,8 @@ export function numberFormat(count: number | string | null | undefined): string 
 }
 
 /**
- * Reads a server time text as local time: every "-" becomes "/" first, so that a date alone means
- * local midnight instead of midnight in UTC.
+ * Reads a date text as local time: every "-" becomes "/" first, so that a date alone means local
+ * midnight instead of midnight in UTC. For calendar days; a server time goes through `readServerTime`.
  */
 export function transDateStr(text: string): Date {
   return new Date(String(text ?? '').replace(/-/g, '/'))
@@ -113,8 +116,8 @@ export function dateStrFormat(text: string | null | undefined, format: string): 
  */
 export function relativeTime(text: string | null | undefined): string {
   if (text === null || text === undefined || text === '') return ''
-  const then = transDateStr(text)
-  if (!isValid(then)) return ''
+  const then = readServerTime(text)
+  if (!then) return ''
   const now = new Date()
   const ago = now.getTime() - then.getTime()
   if (ago < MINUTE) return '刚刚'

@@ -3,15 +3,22 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { useStore } from '@/store'
 import { recordingPage } from '../../../tests/helpers/pageStack'
+import { inTimeZone } from '../../../tests/helpers/timeZones'
 import { openAccountPages, FIRST, type AccountStack } from '../../../tests/helpers/accountPages'
 import MessageTab from '@/pages/dashboard/components/messageTab.vue'
 import MessageIndex from './index.vue'
 import MessageMergeList from './messageMergeList.vue'
 import FansList from './fansList.vue'
+import OfficialNews from './officialNews.vue'
+import OfficialNewsInfo from './officialNewsInfo.vue'
+import WonderfulActivities from './wonderfulActivities.vue'
 
 const INDEX = 'pagesA/message/index'
 const MERGE = 'pagesA/message/messageMergeList'
 const FANS = 'pagesA/message/fansList'
+const OFFICIAL = 'pagesA/message/officialNews'
+const OFFICIAL_INFO = 'pagesA/message/officialNewsInfo'
+const ACTIVITIES = 'pagesA/message/wonderfulActivities'
 const LOGIN = 'pages/login/login'
 const POST = 'pagesB/community/postDetail'
 
@@ -36,6 +43,9 @@ async function open(path: string | null, { loggedIn = true, message = {} as Reco
       [INDEX]: MessageIndex,
       [MERGE]: MessageMergeList,
       [FANS]: FansList,
+      [OFFICIAL]: OfficialNews,
+      [OFFICIAL_INFO]: OfficialNewsInfo,
+      [ACTIVITIES]: WonderfulActivities,
       [LOGIN]: recordingPage('login', log),
       [POST]: recordingPage('postDetail', log),
     },
@@ -67,10 +77,35 @@ describe('message centre', () => {
     expect(texts('[data-test="top-badge"]')).toEqual(topBadges)
   })
 
-  it('copies the rows from the stored record, absent fields included, and cuts the time as written', async () => {
-    await open(null, { message: { officialText: '欢迎来到Quellora', officialTime: '2021-03-05 14:07:33', activityTime: '2021-03-05' } })
-    expect(texts('[data-test="row-subtitle"]')).toEqual(['欢迎来到Quellora', '', ''])
-    expect(texts('[data-test="row-time"]')).toEqual(['03月05日 14:07', '', '03月05日 00:00'])
+  describe('on a phone in Auckland', () => {
+    inTimeZone('Pacific/Auckland')
+
+    it("copies the rows from the stored record, absent fields included, with the times in the phone's zone", async () => {
+      await open(null, { message: { officialText: '欢迎来到Quellora', officialTime: '2021-03-05 14:07:33', activityTime: '2021-03-05' } })
+      expect(texts('[data-test="row-subtitle"]')).toEqual(['欢迎来到Quellora', '', ''])
+      // 14:07 in the gateway's zone (+08:00) is 19:07 in Auckland (+13:00); a date alone stays that day
+      expect(texts('[data-test="row-time"]')).toEqual(['03月05日 19:07', '', '03月05日 00:00'])
+    })
+
+    it("shows official messages and activities at the phone's time", async () => {
+      await open(null)
+      const sent = { id: 1, title: '通知', shortContent: '摘要', content: '<p>正文</p>', createTime: '2021-03-05 14:07:33' }
+      s.gw.on('/message/officialList', { errorCode: '0000', value: { list: [sent], lastId: null } })
+      s.gw.on('/message/activityList', {
+        errorCode: '0000',
+        value: { list: [{ id: 2, title: '活动', createTime: '2021-03-05 14:07:33' }], lastId: null },
+      })
+      await s.stack.navigateTo({ path: `/${ACTIVITIES}` })
+      await settle()
+      expect(texts('.activities__time')).toEqual(['2021-03-05 19:07:33'])
+      await s.stack.navigateTo({ path: `/${OFFICIAL}` })
+      await settle()
+      expect(texts('.official-news__time')).toEqual(['2021-03-05 19:07:33'])
+      await s.tap('[data-test="official-card"]')
+      await settle()
+      expect(s.paths().at(-1)).toBe(OFFICIAL_INFO)
+      expect(texts('[data-test="official-time"]')).toEqual(['2021-03-05 19:07:33'])
+    })
   })
 
   it('a tap opens the list, takes the count off the total and commits the record, also on the way to the login', async () => {
