@@ -48,6 +48,7 @@ import { keepSafeLinks, markWord } from '../lib/postHtml'
 import { isMediaAddress } from '../lib/uploads'
 import { REPEAT_WINDOW_MS } from '../lib/repeats'
 import { firstReadToday } from '../lib/reads'
+import { MAX_CONTENT, MAX_EDITED_DIARY } from '../lib/sizes'
 
 /**
  * The community: post lists by circle, tag, topic and user; post and reply detail; likes,
@@ -224,7 +225,6 @@ function inquirySealOf(c: CommentRow): string | null {
 // ----- writes
 
 const MAX_REPLY = 1000
-const MAX_CONTENT = 50000
 
 function replyText(body: Body): string {
   const content = optionalText(body, 'content', { max: MAX_REPLY, what: '评论内容' })
@@ -740,7 +740,7 @@ export const routes: Routes = {
   /** Saves a diary edited again; `comment` is the edited record as JSON text. Only its author may. */
   '/comment/editAgain': (ctx) => {
     const me = ctx.userId()
-    const text = requiredText(ctx.body, 'comment', { max: MAX_CONTENT * 3, what: '内容' })
+    const text = requiredText(ctx.body, 'comment', { max: MAX_EDITED_DIARY, what: '内容' })
     let edited: unknown
     try {
       edited = JSON.parse(text)

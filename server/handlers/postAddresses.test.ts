@@ -97,6 +97,8 @@ describe('links in a post', () => {
     ['a script address with a named colon', '<a href="javascript&colon;alert(1)">x</a>', '<a>x</a>'],
     ['an unknown named reference', '<a href="java&Tab;script:alert(1)">x</a>', '<a>x</a>'],
     ['a script address behind a tab', '<a href="java\tscript:alert(1)">x</a>', '<a>x</a>'],
+    ['a route link with blanks around it', '<a href=" \n/topicList/1\t ">x</a>', '<a href=" \n/topicList/1\t ">x</a>'],
+    ['a script address behind control characters', '<a href="\u0001\u0010javascript:1">x</a>', '<a>x</a>'],
     ['a protocol-relative address', '<a href="//evil.example">x</a>', '<a>x</a>'],
     ['a slash-tab-slash address', '<a href="/\t/evil.example">x</a>', '<a>x</a>'],
     ['an attribute glued to a quoted one', '<a title="t"href="javascript:1">x</a>', '<a title="t">x</a>'],
