@@ -48,6 +48,7 @@ import { keepSafeLinks, markWord } from '../lib/postHtml'
 import { isMediaAddress } from '../lib/uploads'
 import { REPEAT_WINDOW_MS } from '../lib/repeats'
 import { firstReadToday } from '../lib/reads'
+import { takeWrite } from '../lib/writeQuota'
 import { MAX_CONTENT, MAX_EDITED_DIARY } from '../lib/sizes'
 
 /**
@@ -519,6 +520,7 @@ export const routes: Routes = {
         .prepare('SELECT id FROM replies WHERE user_id = ? AND comment_id = ? AND content = ? AND status = 1 AND created_at > ?')
         .get(me, c.id, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
       if (repeated) return repeated.id
+      takeWrite(ctx, 'replies')
       const replyId = newItemId(ctx.db, 'reply')
       ctx.db
         .prepare('INSERT INTO replies (id, comment_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -558,6 +560,7 @@ export const routes: Routes = {
         )
         .get(me, parent.id, atId, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
       if (repeated) return repeated.id
+      takeWrite(ctx, 'replies')
       const secondId = newItemId(ctx.db, 'second')
       ctx.db
         .prepare(
@@ -609,7 +612,11 @@ export const routes: Routes = {
   '/comment/report': (ctx) => {
     const me = ctx.userId()
     const item = visibleItem(ctx, requiredInt(ctx.body, 'id', '内容'))
-    ctx.db.prepare('INSERT OR IGNORE INTO reports (user_id, item_id, created_at) VALUES (?, ?, ?)').run(me, item.id, ctx.now())
+    ctx.db.transaction(() => {
+      if (reported(ctx.db, me, item.id)) return
+      takeWrite(ctx, 'reports')
+      ctx.db.prepare('INSERT INTO reports (user_id, item_id, created_at) VALUES (?, ?, ?)').run(me, item.id, ctx.now())
+    })()
     return { report: 1 }
   },
 
@@ -722,6 +729,7 @@ export const routes: Routes = {
         )
         .get(me, at - REPEAT_WINDOW_MS, kind, title, content) as { id: number } | undefined
       if (repeated) return repeated.id
+      takeWrite(ctx, 'posts')
       const newId = newItemId(ctx.db, 'comment')
       ctx.db
         .prepare(
@@ -776,6 +784,7 @@ export const routes: Routes = {
       mood: optionalText(e, 'mood', { max: 20, what: '心情' }) ?? c.mood,
       at: ctx.now(),
     }
+    takeWrite(ctx, 'posts')
     ctx.db
       .prepare(
         `UPDATE comments SET title = @title, content = @content, all_content = @allContent, short_content = @shortContent, images = @images,

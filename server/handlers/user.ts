@@ -19,6 +19,7 @@ import { sendCode, useCode, type CodeType } from '../lib/sms'
 import { hashPassword, isClientPasswordHash, verifyPassword } from '../lib/passwords'
 import { clearHits, forgiveHit, takeLimit, type Limit } from '../lib/rateLimit'
 import { accountCodes, accountForPhone, dayOf, ensureActive, phoneOf, relationCode, typedText, userCenterOf } from '../lib/accounts'
+import { takeWrite } from '../lib/writeQuota'
 
 /**
  * The account: the slide puzzle and SMS code, the three logins, logout, the user centre, the
@@ -358,6 +359,7 @@ function toggleAttention(ctx: HandlerContext) {
         .run(target.id, userId)
       return { attention: 0 }
     }
+    takeWrite(ctx, 'follows')
     ctx.db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(userId, target.id, now)
     notify(ctx.db, { userId: target.id, kind: 'fans', actorId: userId, at: now })
     return { attention: 1 }
