@@ -11,11 +11,15 @@ declare module 'autocannon' {
     average: number
     p50: number
     p99: number
+    max: number
+    total: number
   }
   interface Result {
     requests: Histogram
     latency: Histogram
     non2xx: number
+    errors: number
+    timeouts: number
   }
   function autocannon(options: Options): Promise<Result>
   export default autocannon

@@ -73,3 +73,27 @@ export async function startGateway(
     },
   }
 }
+
+/** Keeps `count` calls of `send` in flight until stopped; gives how many were answered (a refused connection counts for nothing). */
+export function keepInFlight(count: number, send: () => Promise<void>): { stop: () => Promise<number> } {
+  let running = true
+  let answered = 0
+  const one = async (): Promise<void> => {
+    while (running) {
+      try {
+        await send()
+        answered += 1
+      } catch {
+        // not answered
+      }
+    }
+  }
+  const workers = Array.from({ length: count }, one)
+  return {
+    stop: async () => {
+      running = false
+      await Promise.all(workers)
+      return answered
+    },
+  }
+}

@@ -1,7 +1,7 @@
 import autocannon from 'autocannon'
 import { sealJson } from '../src/shared/envelope.ts'
 import { readSettings } from '../server/settings.ts'
-import { startGateway } from './lib'
+import { keepInFlight, startGateway } from './lib'
 
 /**
  * How the app's own page holds up while someone floods the password reset: `GET /` p99 alone, then
@@ -19,35 +19,18 @@ async function pageLatency(url: string): Promise<{ p50: number; p99: number }> {
 
 /** Keeps `FLOOD` wrong resets in flight until stopped; gives how many were answered. */
 function flood(url: string, key: string): { stop: () => Promise<number> } {
-  let running = true
-  let answered = 0
   let phone = 13000000000
   const passwd = 'a'.repeat(64)
-  const one = async (): Promise<void> => {
-    while (running) {
-      phone += 1
-      const body = sealJson({ phone: String(phone), passwd, code: '000000' }, key)
-      try {
-        const res = await fetch(`${url}/gateway/user/restPwdLogin`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body,
-        })
-        await res.text()
-        answered += 1
-      } catch {
-        // a refused connection counts for nothing
-      }
-    }
-  }
-  const workers = Array.from({ length: FLOOD }, one)
-  return {
-    stop: async () => {
-      running = false
-      await Promise.all(workers)
-      return answered
-    },
-  }
+  return keepInFlight(FLOOD, async () => {
+    phone += 1
+    const body = sealJson({ phone: String(phone), passwd, code: '000000' }, key)
+    const res = await fetch(`${url}/gateway/user/restPwdLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    })
+    await res.text()
+  })
 }
 
 export async function runPasswordFloodBench(port = Number(process.env.BENCH_PORT || 8193)): Promise<string> {

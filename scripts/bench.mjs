@@ -22,6 +22,7 @@ for (const script of [
   'communityScroll',
   'institutionPage',
   'pictureUpload',
+  'hostileBodies',
 ]) {
   const file = join(root, 'bench', `${script}.ts`)
   try {

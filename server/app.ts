@@ -17,6 +17,7 @@ import { loggedPath, registerUpload } from './upload'
 import { registerWebPages } from './web/pages'
 import { registerDevSms } from './lib/sms'
 import { useTimeZone } from './lib/wireTime'
+import { API_BODY_LIMIT } from './lib/sizes'
 
 /**
  * The local gateway: every call is a POST of hex ciphertext to /gateway/<path>; the reply is the
@@ -90,7 +91,8 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
 
   const seal = (reply: ApiReply<unknown>) => sealJson(reply, settings.requestKey)
 
-  app.post('/gateway/*', async (req, reply) => {
+  // A body longer than any call of the app is refused from its length, before it is read or decrypted.
+  app.post('/gateway/*', { bodyLimit: API_BODY_LIMIT }, async (req, reply) => {
     const raw = typeof req.body === 'string' ? req.body.trim() : ''
     const data = raw ? openJson(raw, settings.requestKey) : undefined
     if (!data || typeof data !== 'object' || Array.isArray(data)) {

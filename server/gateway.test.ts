@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aesEncrypt, openJson, sealJson } from '../src/shared/envelope.ts'
 import { startTestGateway, type TestGateway } from './testing/gateway'
+import { API_BODY_LIMIT, MAX_EDITED_DIARY } from './lib/sizes'
 
 let gw: TestGateway
 beforeEach(async () => {
@@ -63,6 +64,31 @@ describe('the gateway wire', () => {
     const res = await post(hex.replace(/(.{64})/g, '$1\r\n'))
     expect(res.statusCode).toBe(200)
     expect((openJson(res.body, gw.settings.requestKey) as { errorCode: string }).errorCode).toBe('0000')
+  })
+})
+
+describe('the size of a call', () => {
+  it('reads the longest edited diary the app can send, in characters of 4 bytes each', async () => {
+    const [head, tail] = ['{"id":999999,"content":"', '"}']
+    const comment = head + '🎉'.repeat(MAX_EDITED_DIARY - head.length - tail.length) + tail
+    const body = { token: gw.login(), comment, platform: 'android', deviceToken: 'd'.repeat(64), version: '2.2.1' }
+    const reply = await gw.call('/comment/editAgain', body)
+    // read, decrypted and answered: the diary does not exist
+    expect(reply.errorCode).toBe('1005')
+    expect((await gw.call('/comment/editAgain', { ...body, comment: comment.replace('🎉', '🎉🎉') })).errorCode).toBe('1002')
+  })
+
+  it.each([
+    ['text that is not even hex', () => 'z'.repeat(API_BODY_LIMIT + 1)],
+    ['a 4 MB envelope', () => sealJson({ kind: 1, content: 'x'.repeat(2 * 1024 * 1024 - 100) }, gw.settings.requestKey)],
+  ])('refuses a longer body, %s, before it decrypts it', async (_name, body) => {
+    const res = await gw.app.inject({
+      method: 'POST',
+      url: '/gateway/comment/publish',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: body(),
+    })
+    expect(res.statusCode).toBe(413)
   })
 })
 

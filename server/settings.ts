@@ -27,6 +27,12 @@ export interface Settings {
   /** how many uploads, and how many bytes in all, one member may send within an hour */
   uploadQuota: { count: number; bytes: number }
   /**
+   * How many of each kind of write one member may make within an hour: posts and diaries
+   * (published or edited), replies, questions and answers, reports, follows. Far above what a
+   * person writes; tests may lower them.
+   */
+  writeQuota: { posts: number; replies: number; questions: number; reports: number; follows: number }
+  /**
    * The address members reach this gateway at (scheme, host, port, no trailing "/"). Upload and
    * picture addresses are built from it, never from a request's Host header.
    */
@@ -84,6 +90,7 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     tokenGraceMs: 60 * 1000,
     uploadLimitBytes: 8 * 1024 * 1024,
     uploadQuota: { count: 60, bytes: 100 * 1024 * 1024 },
+    writeQuota: { posts: 60, replies: 200, questions: 60, reports: 60, follows: 200 },
     appOrigins: (env.GATEWAY_APP_ORIGINS || '')
       .split(/[\s,]+/)
       .filter(Boolean)

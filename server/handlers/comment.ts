@@ -47,6 +47,8 @@ import { isMediaAddress } from '../lib/uploads'
 import { REPEAT_WINDOW_MS } from '../lib/repeats'
 import { firstReadToday } from '../lib/reads'
 import { formatDay, parseTime } from '../lib/wireTime'
+import { takeWrite } from '../lib/writeQuota'
+import { MAX_CONTENT, MAX_EDITED_DIARY } from '../lib/sizes'
 
 /**
  * The community: post lists by circle, tag, topic and user; post and reply detail; likes,
@@ -223,7 +225,6 @@ function inquirySealOf(c: CommentRow): string | null {
 // ----- writes
 
 const MAX_REPLY = 1000
-const MAX_CONTENT = 50000
 
 function replyText(body: Body): string {
   const content = optionalText(body, 'content', { max: MAX_REPLY, what: '评论内容' })
@@ -518,6 +519,7 @@ export const routes: Routes = {
         .prepare('SELECT id FROM replies WHERE user_id = ? AND comment_id = ? AND content = ? AND status = 1 AND created_at > ?')
         .get(me, c.id, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
       if (repeated) return repeated.id
+      takeWrite(ctx, 'replies')
       const replyId = newItemId(ctx.db, 'reply')
       ctx.db
         .prepare('INSERT INTO replies (id, comment_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -557,6 +559,7 @@ export const routes: Routes = {
         )
         .get(me, parent.id, atId, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
       if (repeated) return repeated.id
+      takeWrite(ctx, 'replies')
       const secondId = newItemId(ctx.db, 'second')
       ctx.db
         .prepare(
@@ -608,7 +611,11 @@ export const routes: Routes = {
   '/comment/report': (ctx) => {
     const me = ctx.userId()
     const item = visibleItem(ctx, requiredInt(ctx.body, 'id', '内容'))
-    ctx.db.prepare('INSERT OR IGNORE INTO reports (user_id, item_id, created_at) VALUES (?, ?, ?)').run(me, item.id, ctx.now())
+    ctx.db.transaction(() => {
+      if (reported(ctx.db, me, item.id)) return
+      takeWrite(ctx, 'reports')
+      ctx.db.prepare('INSERT INTO reports (user_id, item_id, created_at) VALUES (?, ?, ?)').run(me, item.id, ctx.now())
+    })()
     return { report: 1 }
   },
 
@@ -721,6 +728,7 @@ export const routes: Routes = {
         )
         .get(me, at - REPEAT_WINDOW_MS, kind, title, content) as { id: number } | undefined
       if (repeated) return repeated.id
+      takeWrite(ctx, 'posts')
       const newId = newItemId(ctx.db, 'comment')
       ctx.db
         .prepare(
@@ -739,7 +747,7 @@ export const routes: Routes = {
   /** Saves a diary edited again; `comment` is the edited record as JSON text. Only its author may. */
   '/comment/editAgain': (ctx) => {
     const me = ctx.userId()
-    const text = requiredText(ctx.body, 'comment', { max: MAX_CONTENT * 3, what: '内容' })
+    const text = requiredText(ctx.body, 'comment', { max: MAX_EDITED_DIARY, what: '内容' })
     let edited: unknown
     try {
       edited = JSON.parse(text)
@@ -775,6 +783,7 @@ export const routes: Routes = {
       mood: optionalText(e, 'mood', { max: 20, what: '心情' }) ?? c.mood,
       at: ctx.now(),
     }
+    takeWrite(ctx, 'posts')
     ctx.db
       .prepare(
         `UPDATE comments SET title = @title, content = @content, all_content = @allContent, short_content = @shortContent, images = @images,

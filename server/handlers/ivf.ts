@@ -18,6 +18,7 @@ import {
 } from '../lib/ivfDirectory'
 import { REPEAT_WINDOW_MS } from '../lib/repeats'
 import { formatTime } from '../lib/wireTime'
+import { takeWrite } from '../lib/writeQuota'
 
 /**
  * The IVF directory: the home screen's configuration built for the place sent, programmes,
@@ -373,16 +374,18 @@ export const routes: Routes = {
     const exists = ctx.db.prepare(`SELECT 1 FROM ${QUESTION_TARGETS[type]} WHERE id = ?`).get(targetId)
     if (!exists) throw notFound(type === 1 ? '机构' : '医生')
     const at = ctx.now()
-    const repeated = ctx.db
-      .prepare('SELECT id FROM ivf_questions WHERE target_type = ? AND target_id = ? AND user_id = ? AND content = ? AND created_at > ?')
-      .get(type, targetId, userId, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
-    const id =
-      repeated?.id ??
-      Number(
+    const id = ctx.db.transaction(() => {
+      const repeated = ctx.db
+        .prepare('SELECT id FROM ivf_questions WHERE target_type = ? AND target_id = ? AND user_id = ? AND content = ? AND created_at > ?')
+        .get(type, targetId, userId, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
+      if (repeated) return repeated.id
+      takeWrite(ctx, 'questions')
+      return Number(
         ctx.db
           .prepare('INSERT INTO ivf_questions (target_type, target_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
           .run(type, targetId, userId, content, at).lastInsertRowid,
       )
+    })()
     return { question: questionOf(ctx, ctx.db.prepare(`${QUESTION_FROM} WHERE q.id = ?`).get(id) as QuestionRow) }
   },
 
@@ -419,6 +422,7 @@ export const routes: Routes = {
         .prepare('SELECT id FROM ivf_question_replies WHERE question_id = ? AND user_id = ? AND content = ? AND created_at > ?')
         .get(questionId, userId, content, at - REPEAT_WINDOW_MS) as { id: number } | undefined
       if (repeated) return repeated.id
+      takeWrite(ctx, 'questions')
       const newId = Number(
         ctx.db
           .prepare('INSERT INTO ivf_question_replies (question_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')

@@ -5,11 +5,16 @@ import { keepSafeLinks } from '../lib/postHtml'
 let gw: TestGateway
 const MINE = `${'d'.repeat(32)}.png`
 const VOICE = `${'e'.repeat(32)}.mp3`
+/** a member's ID-card photo, kept for them alone */
+const ID_CARD = `${'c'.repeat(32)}.jpg`
 beforeAll(async () => {
   gw = await startTestGateway()
   const insert = gw.db.prepare('INSERT INTO uploads (user_id, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
   insert.run(2, MINE, 'image/png', 10, 0)
   insert.run(2, VOICE, 'audio/mpeg', 10, 0)
+  gw.db
+    .prepare('INSERT INTO private_uploads (user_id, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(2, ID_CARD, 'image/jpeg', 10, Date.now())
 })
 afterAll(async () => {
   await gw.close()
@@ -24,6 +29,12 @@ describe('addresses a post shows', () => {
     ['a picture uploaded here', (s) => `${s.publicUrl}/uploads/${MINE}`, '0000'],
     ['a voice recording uploaded here', (s) => `${s.publicUrl}/uploads/${VOICE}`, '1002'],
     ['an upload name that was never stored', (s) => `${s.publicUrl}/uploads/${'f'.repeat(32)}.png`, '1002'],
+    ["a picture of the gateway's folders at its full address", (s) => `${s.publicUrl}/image/community/post-1.svg`, '0000'],
+    ['a private upload of the member', (s) => `${s.publicUrl}/private-uploads/${ID_CARD}`, '1002'],
+    ['a private upload reached from the uploads', (s) => `${s.publicUrl}/uploads/../private-uploads/${ID_CARD}`, '1002'],
+    ['a private upload behind escaped dots', (s) => `${s.publicUrl}/image/%2e%2e/private-uploads/${ID_CARD}`, '1002'],
+    ['a picture upload with a query', (s) => `${s.publicUrl}/uploads/${MINE}?x=1`, '1002'],
+    ["another of the gateway's paths", (s) => `${s.publicUrl}/dev/sms`, '1002'],
     ['another host', () => 'https://evil.example/a.png', '1002'],
     ['a look-alike host', (s) => `${s.imageHost}.evil.example/image/a.png`, '1002'],
     ['credentials before the host', (s) => `${s.imageHost.replace('://', '://user:pw@')}/image/a.png`, '1002'],
@@ -46,6 +57,7 @@ describe('addresses a post shows', () => {
   it.each([
     ['a picture of the image host', (h: string) => `${h}/image/community/post-1.svg`, '0000'],
     ['an outside picture', () => 'https://evil.example/voucher.png', '1002'],
+    ['a private upload', () => `${gw.settings.publicUrl}/private-uploads/${ID_CARD}`, '1002'],
   ])("as the visit record's voucher: %s", async (_name, address, code) => {
     const other = JSON.stringify({ date: '2024-05-01', hospital: '某医院', images: address(gw.settings.imageHost), status: 0 })
     expect((await publish({ kind: 3, other })).errorCode).toBe(code)
@@ -68,6 +80,7 @@ describe('addresses a post shows', () => {
     const edit = (images: string) =>
       gw.call('/comment/editAgain', { token: gw.login(2), comment: JSON.stringify({ id, images, content: '<p>改过</p>' }) })
     expect((await edit('https://evil.example/x.png')).errorCode).toBe('1002')
+    expect((await edit(`${gw.settings.publicUrl}/private-uploads/${ID_CARD}`)).errorCode).toBe('1002')
     expect((await edit(`${good},${gw.settings.publicUrl}/uploads/${MINE}`)).errorCode).toBe('0000')
   })
 })
@@ -97,6 +110,8 @@ describe('links in a post', () => {
     ['a script address with a named colon', '<a href="javascript&colon;alert(1)">x</a>', '<a>x</a>'],
     ['an unknown named reference', '<a href="java&Tab;script:alert(1)">x</a>', '<a>x</a>'],
     ['a script address behind a tab', '<a href="java\tscript:alert(1)">x</a>', '<a>x</a>'],
+    ['a route link with blanks around it', '<a href=" \n/topicList/1\t ">x</a>', '<a href=" \n/topicList/1\t ">x</a>'],
+    ['a script address behind control characters', '<a href="\u0001\u0010javascript:1">x</a>', '<a>x</a>'],
     ['a protocol-relative address', '<a href="//evil.example">x</a>', '<a>x</a>'],
     ['a slash-tab-slash address', '<a href="/\t/evil.example">x</a>', '<a>x</a>'],
     ['an attribute glued to a quoted one', '<a title="t"href="javascript:1">x</a>', '<a title="t">x</a>'],

@@ -3,6 +3,7 @@ import { badParams, notFound } from '../lib/errors'
 import { containsPattern, optionalInt, optionalText, requiredInt, requiredText, type Body } from '../lib/params'
 import { WHOLE_COUNTRY, provinceOf, shortPlace } from '../lib/places'
 import { pictureUrl } from '../lib/ivfDirectory'
+import { takeWrite } from '../lib/writeQuota'
 
 /**
  * The medical directory behind the visit diary's pickers and the older medical pages: hospitals
@@ -250,10 +251,13 @@ export const routes: Routes = {
     const userId = ctx.userId()
     const id = requiredInt(ctx.body, 'id', '医生')
     if (!ctx.db.prepare('SELECT 1 FROM problem_doctors WHERE id = ?').get(id)) throw notFound('医生')
-    const removed = ctx.db.prepare('DELETE FROM problem_doctor_follows WHERE user_id = ? AND doctor_id = ?').run(userId, id).changes
-    if (removed) return { attention: 0 }
-    ctx.db.prepare('INSERT INTO problem_doctor_follows (user_id, doctor_id, created_at) VALUES (?, ?, ?)').run(userId, id, ctx.now())
-    return { attention: 1 }
+    return ctx.db.transaction(() => {
+      const removed = ctx.db.prepare('DELETE FROM problem_doctor_follows WHERE user_id = ? AND doctor_id = ?').run(userId, id).changes
+      if (removed) return { attention: 0 }
+      takeWrite(ctx, 'follows')
+      ctx.db.prepare('INSERT INTO problem_doctor_follows (user_id, doctor_id, created_at) VALUES (?, ?, ?)').run(userId, id, ctx.now())
+      return { attention: 1 }
+    })()
   },
 
   '/config/getDrugList': (ctx) => ({ list: ctx.db.prepare('SELECT id, cn_name, name FROM drugs ORDER BY id').all() }),

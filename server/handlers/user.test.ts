@@ -363,6 +363,7 @@ describe('the profile', () => {
       `${base}.evil.example/uploads/${mine}`,
       `${base}/uploads/${mine}?x=1`,
       `/uploads/${mine}`,
+      `${base}/private-uploads/${mine}`,
     ]) {
       expect((await gw.call('/user/setPhotoWithUrl', { token, value })).errorCode, value).toBe('1002')
     }
@@ -497,7 +498,13 @@ describe('feedback', () => {
     })
     expect((await gw.call('/user/feedback', { token, content: '' })).errorCode).toBe('1002')
     expect((await gw.call('/user/feedback', { token, content: '字'.repeat(301) })).errorCode).toBe('1002')
-    expect((await gw.call('/user/feedback', { token, content: 'ok', image1: 'javascript:alert(1)' })).errorCode).toBe('1002')
+    for (const image1 of [
+      'javascript:alert(1)',
+      `${gw.settings.publicUrl}/private-uploads/${'c'.repeat(32)}.jpg`,
+      `${gw.settings.publicUrl}/dev/sms`,
+    ]) {
+      expect((await gw.call('/user/feedback', { token, content: 'ok', image1 })).errorCode, image1).toBe('1002')
+    }
   })
 
   it('limits a visitor by address, whatever device token each call names', async () => {

@@ -13,12 +13,13 @@ import {
 } from '../lib/users'
 import { notify } from '../lib/notify'
 import { formatTime, latestToday } from '../lib/wireTime'
-import { storedUpload, uploadNameOf } from '../lib/uploads'
+import { gatewayPathOf, isMediaAddress, storedUpload, uploadNameOf } from '../lib/uploads'
 import { drawPuzzle, slideFits } from '../lib/slidePuzzle'
 import { sendCode, useCode, type CodeType } from '../lib/sms'
 import { hashPassword, isClientPasswordHash, verifyPassword } from '../lib/passwords'
 import { clearHits, forgiveHit, takeLimit, type Limit } from '../lib/rateLimit'
 import { accountCodes, accountForPhone, dayOf, ensureActive, phoneOf, relationCode, typedText, userCenterOf } from '../lib/accounts'
+import { takeWrite } from '../lib/writeQuota'
 
 /**
  * The account: the slide puzzle and SMS code, the three logins, logout, the user centre, the
@@ -358,6 +359,7 @@ function toggleAttention(ctx: HandlerContext) {
         .run(target.id, userId)
       return { attention: 0 }
     }
+    takeWrite(ctx, 'follows')
     ctx.db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(userId, target.id, now)
     notify(ctx.db, { userId: target.id, kind: 'fans', actorId: userId, at: now })
     return { attention: 1 }
@@ -386,12 +388,14 @@ function blackList(ctx: HandlerContext) {
 
 // ----- feedback
 
-function pictureOf(body: Body, key: string): string | null {
-  const url = typedText(body, key, 500, '图片地址', { optional: true })
+/** A feedback picture: an http(s) address; on this gateway, only one a post could show (never a private upload). */
+function pictureOf(ctx: HandlerContext, key: string): string | null {
+  const url = typedText(ctx.body, key, 500, '图片地址', { optional: true })
   if (url === null) return null
   try {
     const parsed = new URL(url)
-    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return url
+    const shown = gatewayPathOf(ctx.settings, parsed) === undefined || isMediaAddress(ctx.db, ctx.settings, url)
+    if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && shown) return url
   } catch {
     // not an address
   }
@@ -402,7 +406,7 @@ function pictureOf(body: Body, key: string): string | null {
 function feedback(ctx: HandlerContext) {
   const content = typedText(ctx.body, 'content', 300, '反馈内容')
   const contact = typedText(ctx.body, 'contact', 100, '联系方式', { optional: true })
-  const images = [pictureOf(ctx.body, 'image1'), pictureOf(ctx.body, 'image2'), pictureOf(ctx.body, 'image3')]
+  const images = [pictureOf(ctx, 'image1'), pictureOf(ctx, 'image2'), pictureOf(ctx, 'image3')]
   const userId = ctx.session?.userId ?? null
   const now = ctx.now()
   // A visitor is counted by the client's address: a device token is whatever the body says.

@@ -1,6 +1,6 @@
 import type { DB } from '../db'
 import { ApiError, badParams } from './errors'
-import { isGiven, type Body } from './params'
+import { isGiven, longerThan, type Body } from './params'
 import { userById, userInfoOf, type UserRow } from './users'
 import { postShown } from './visibility'
 
@@ -127,7 +127,7 @@ export function typedText(body: Body, key: string, max: number, what: string, op
   if (typeof v !== 'string' && typeof v !== 'number') throw badParams(what)
   const text = String(v)
   if (/[\u0000-\u0008\u000b-\u001f\u007f]/.test(text)) throw badParams(what)
-  if ([...text].length > max) throw new ApiError('1002', `${what}不能超过${max}个字`)
+  if (longerThan(text, max)) throw new ApiError('1002', `${what}不能超过${max}个字`)
   if (!options.optional && text.trim() === '') throw badParams(what)
   return text
 }

@@ -1,5 +1,6 @@
 import type { DB } from '../db'
 import { badParams } from './errors'
+import { dropTags } from './html'
 import { optionalInt, type Body } from './params'
 import { followCounts } from './accounts'
 import {
@@ -421,9 +422,7 @@ export const itemTable: Record<ItemKind, string> = { comment: 'comments', reply:
 
 /** The plain text of an HTML fragment, for a post's short text. */
 export function plainText(html: string): string {
-  return html
-    .replace(/<br\s*\/?>/gi, '')
-    .replace(/<[^>]*>/g, '')
+  return dropTags(html.replace(/<br\s*\/?>/gi, ''))
     .replace(/&nbsp;/g, ' ')
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')

@@ -1,6 +1,7 @@
 import type { DB } from '../db'
 import type { NotificationKind } from './notify'
 import { formatTime } from './wireTime'
+import { dropTags } from './html'
 import { postShown } from './visibility'
 
 /**
@@ -57,9 +58,7 @@ export function markRead(db: DB, userId: number, kind: NotificationKind, at: num
 
 /** The text of an official message without its tags and link braces, for its one-line summary. */
 export function summaryOf(html: string, max = 60): string {
-  const text = html
-    .replace(/<br\s*\/?>/gi, ' ')
-    .replace(/<[^>]*>/g, '')
+  const text = dropTags(html.replace(/<br\s*\/?>/gi, ' '))
     .replace(/&nbsp;/g, ' ')
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')

@@ -26,13 +26,33 @@ export function requiredInt(body: Body, key: string, what = key): number {
   return v
 }
 
+/**
+ * Whether the text holds more than `max` characters (code points). It counts without copying the
+ * text, and stops as soon as the answer is known: a character is one or two UTF-16 units.
+ */
+export function longerThan(text: string, max: number): boolean {
+  if (text.length <= max) return false
+  if (text.length > 2 * max) return true
+  let count = 0
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    // a high surrogate and the low one after it are one character
+    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1)
+      if (next >= 0xdc00 && next <= 0xdfff) i++
+    }
+    if (++count > max) return true
+  }
+  return false
+}
+
 /** A text field, trimmed of nothing; undefined when absent or null. */
 export function optionalText(body: Body, key: string, options: { max?: number; what?: string } = {}): string | undefined {
   const v = body[key]
   if (v === undefined || v === null) return undefined
   if (typeof v !== 'string' && typeof v !== 'number') throw badParams(options.what ?? key)
   const s = String(v)
-  if (options.max !== undefined && [...s].length > options.max) throw badParams(options.what ?? key)
+  if (options.max !== undefined && longerThan(s, options.max)) throw badParams(options.what ?? key)
   return s
 }
 

@@ -1,4 +1,4 @@
-import { escapeHtml } from './html'
+import { escapeHtml, trimControls } from './html'
 
 /**
  * Addresses inside a post's HTML. A link in a post is a route link of the app ("/" and a route
@@ -58,7 +58,7 @@ function decodeReferences(raw: string): string | null {
 export function isSafeLink(raw: string): boolean {
   const decoded = decodeReferences(raw)
   if (decoded === null) return false
-  const value = decoded.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '')
+  const value = trimControls(decoded).replace(/[\t\n\r]/g, '')
   if (/[\u0000-\u001f\u007f]/.test(value)) return false
   return /^\/(?![/\\])/.test(value) || /^https?:[/\\]{2}[^/\\]/i.test(value)
 }

@@ -71,16 +71,31 @@ export function storedUpload(db: DB, name: string): StoredUpload | undefined {
   return db.prepare('SELECT user_id, mime FROM uploads WHERE name = ?').get(name) as StoredUpload | undefined
 }
 
+/** A path of the gateway's own picture folders ("/image/…", "/imgs/…"), written plainly. */
+function isPictureFolderPath(path: string): boolean {
+  // a dot written as "%2e" is a step like "." or ".." to the browser that resolves the path
+  return /^\/(image|imgs)\/[\w\-./%]+$/.test(path) && !path.includes('..') && !/%2e/i.test(path)
+}
+
+/** The path of a parsed address on this gateway (below its public address), or undefined for an address elsewhere. */
+export function gatewayPathOf(settings: Pick<Settings, 'publicUrl'>, url: URL): string | undefined {
+  const gateway = new URL(settings.publicUrl)
+  if (url.origin !== gateway.origin) return undefined
+  const base = gateway.pathname.replace(/\/+$/, '')
+  return url.pathname.startsWith(`${base}/`) ? url.pathname.slice(base.length) : ''
+}
+
 /**
  * Whether a post may show the address as a picture or video: an http(s) address on the image host,
  * or a picture uploaded to this gateway, written plainly (no blanks, quotes or credentials). The
  * paths of the gateway's own picture folders ("/image/…", "/imgs/…"), as the sample posts store
- * them, count as addresses on the image host.
+ * them, count as addresses on the image host. On the gateway itself nothing else is a picture:
+ * its other paths are the API, its pages and the uploads (a member's private ones among them),
+ * and a public upload counts only by its stored name.
  */
 export function isMediaAddress(db: DB, settings: Pick<Settings, 'publicUrl' | 'imageHost'>, address: string): boolean {
   if (!/^[^\s"'<>`\\]+$/.test(address)) return false
-  // a dot written as "%2e" is a step like "." or ".." to the browser that resolves the path
-  if (address.startsWith('/')) return /^\/(image|imgs)\/[\w\-./%]+$/.test(address) && !address.includes('..') && !/%2e/i.test(address)
+  if (address.startsWith('/')) return isPictureFolderPath(address)
   const name = uploadNameOf(settings, address)
   if (name) return storedUpload(db, name)?.mime.startsWith('image/') ?? false
   let url: URL
@@ -90,6 +105,8 @@ export function isMediaAddress(db: DB, settings: Pick<Settings, 'publicUrl' | 'i
     return false
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) return false
+  const onGateway = gatewayPathOf(settings, url)
+  if (onGateway !== undefined) return isPictureFolderPath(onGateway)
   const host = new URL(settings.imageHost)
   const base = host.pathname.replace(/\/+$/, '')
   return url.origin === host.origin && url.pathname.startsWith(`${base}/`)
