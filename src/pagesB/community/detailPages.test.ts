@@ -134,6 +134,23 @@ describe('the post detail', () => {
   })
 })
 
+describe('the author line of the post', () => {
+  it.each([
+    ['an ordinary member (no kind of account) shows her stage', 'IS NULL', true],
+    ['a certified doctor shows none', "= '认证医生'", false],
+    ['an official account shows none', "= '官方'", false],
+  ])('%s', async (_who, kind, shown) => {
+    const { id } = one<{ id: number }>(
+      `SELECT c.id FROM comments c LEFT JOIN user_badges b ON b.user_id = c.user_id
+       WHERE c.status = 1 AND c.show = 1 AND b.level_memo ${kind} ORDER BY c.id LIMIT 1`,
+    )
+    await open(POST, { commentId: String(id) })
+    const stage = top().find('[data-test="post-stage"]')
+    expect(stage.exists()).toBe(shown)
+    if (shown) expect(stage.text()).not.toBe('')
+  })
+})
+
 describe('leaving compose mode on either detail page', () => {
   const post = () => one<{ id: number }>(`SELECT id FROM comments WHERE status = 1 AND show = 1 AND reply_num > 0 ORDER BY id LIMIT 1`).id
   const reply = () =>
