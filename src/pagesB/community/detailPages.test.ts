@@ -161,14 +161,14 @@ describe('leaving compose mode on either detail page', () => {
     [
       'a scroll of the post page',
       POST,
-      () => ({ commentId: String(post()) }),
-      () => m.stack.pages.at(-1)!.hooks.pageScroll.forEach((fn) => fn({ scrollTop: 300 })),
+      (): Record<string, string> => ({ commentId: String(post()) }),
+      (): void => m.stack.pages.at(-1)!.hooks.pageScroll.forEach((fn) => fn({ scrollTop: 300 })),
     ],
     [
       'a touch on the reply list',
       REPLY,
-      () => ({ replyId: String(reply()) }),
-      () => void top().find('[data-test="reply-scroller"]').trigger('touchstart'),
+      (): Record<string, string> => ({ replyId: String(reply()) }),
+      (): void => void top().find('[data-test="reply-scroller"]').trigger('touchstart'),
     ],
   ])('after %s, the next tap on the field brings "发送" back and the text goes out', async (_how, path, query, leave) => {
     await open(path, query())
