@@ -64,9 +64,15 @@ test('a member reads a post, likes, collects, comments, answers a reply, reports
   await expect(screen(page).locator('[data-test="post-like"]')).toHaveText(String(likes + 1))
   await expect(screen(page).locator('[data-test="post-collect"]')).toHaveText('已收藏')
 
-  // A first comment of hers: at the top, the count one up.
+  // A first comment of hers: at the top, the count one up. A scroll while she composes ends compose
+  // mode; the next tap on the field starts it again.
   const count = screen(page).locator('[data-test="comment-count"]')
   const comments = await countOf(count)
+  await screen(page).locator('[data-test="composer-field"]').click()
+  await expect(screen(page).locator('[data-test="send"]')).toBeVisible()
+  await page.mouse.move(200, 300)
+  await page.mouse.wheel(0, 300)
+  await expect(screen(page).locator('[data-test="send"]')).toBeHidden()
   await send(page, '第一次来，谢谢分享')
   await expect(count).toHaveText(`全部${comments + 1}条评论`)
   await expect(screen(page).locator('[data-test="reply-row"]').first().locator('[data-test="row-text"]')).toContainText(

@@ -134,6 +134,11 @@ test('a member publishes a visit diary with the picks she made before, and a pla
   await expect(diary.locator('[data-test="doctor"]')).toContainText('李医生')
   await diary.getByPlaceholder('此时此地，想和大家分享什么').fill('今天复查了激素六项，医生说一切正常')
   await expect(diary.locator('[data-test="prize-hint"]')).toHaveText('再写183字，有机会领取现金大礼')
+  // The form's last line, brought into view, stands clear of the fixed strip and bar.
+  const note = diary.locator('[data-test="voucher-note"]')
+  await note.scrollIntoViewIfNeeded()
+  const [line, strip] = [await note.boundingBox(), await diary.locator('[data-test="ad-strip"]').boundingBox()]
+  expect(line!.y + line!.height).toBeLessThanOrEqual(strip!.y)
   const chooser = page.waitForEvent('filechooser')
   await diary.locator('[data-test="vouchers"]').getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([{ name: 'v.jpg', mimeType: 'image/jpeg', buffer: await picture(page, '#4bc4ff') }])

@@ -134,6 +134,65 @@ describe('the post detail', () => {
   })
 })
 
+describe('the author line of the post', () => {
+  it.each([
+    ['an ordinary member (no kind of account) shows her stage', 'IS NULL', true],
+    ['a certified doctor shows none', "= '认证医生'", false],
+    ['an official account shows none', "= '官方'", false],
+  ])('%s', async (_who, kind, shown) => {
+    const { id } = one<{ id: number }>(
+      `SELECT c.id FROM comments c LEFT JOIN user_badges b ON b.user_id = c.user_id
+       WHERE c.status = 1 AND c.show = 1 AND b.level_memo ${kind} ORDER BY c.id LIMIT 1`,
+    )
+    await open(POST, { commentId: String(id) })
+    const stage = top().find('[data-test="post-stage"]')
+    expect(stage.exists()).toBe(shown)
+    if (shown) expect(stage.text()).not.toBe('')
+  })
+})
+
+describe('leaving compose mode on either detail page', () => {
+  const post = () => one<{ id: number }>(`SELECT id FROM comments WHERE status = 1 AND show = 1 AND reply_num > 0 ORDER BY id LIMIT 1`).id
+  const reply = () =>
+    one<{ id: number }>(
+      `SELECT r.id FROM replies r JOIN comments c ON c.id = r.comment_id WHERE r.status = 1 AND c.status = 1 AND c.show = 1 ORDER BY r.id LIMIT 1`,
+    ).id
+  it.each([
+    [
+      'a scroll of the post page',
+      POST,
+      (): Record<string, string> => ({ commentId: String(post()) }),
+      (): void => m.stack.pages.at(-1)!.hooks.pageScroll.forEach((fn) => fn({ scrollTop: 300 })),
+    ],
+    [
+      'a touch on the reply list',
+      REPLY,
+      (): Record<string, string> => ({ replyId: String(reply()) }),
+      (): void => void top().find('[data-test="reply-scroller"]').trigger('touchstart'),
+    ],
+  ])('after %s, the next tap on the field brings "发送" back and the text goes out', async (_how, path, query, leave) => {
+    await open(path, query())
+    const field = top().find<HTMLTextAreaElement>('[data-test="composer-field"]')
+    field.element.focus()
+    await settle()
+    expect(top().find('[data-test="send"]').exists()).toBe(true)
+    leave()
+    await settle()
+    expect(top().find('[data-test="send"]').exists()).toBe(false)
+
+    field.element.focus()
+    await field.setValue('abc')
+    await settle()
+    const send = top().find('[data-test="send"]')
+    expect(send.exists()).toBe(true)
+    await send.trigger('pointerdown')
+    await send.trigger('click')
+    await settle()
+    expect(top().find('[data-test="send"]').exists()).toBe(false)
+    expect(rows()[0].find('[data-test="row-text"]').text()).toContain('abc')
+  })
+})
+
 describe('rows that are no records', () => {
   /** The gateway's own replies, with entries that are no records mixed into each reply list. */
   function mixJunkIntoReplies() {
