@@ -145,6 +145,20 @@ describe('tokens', () => {
     expect((openJson(upload.body, gw.settings.requestKey) as { errorCode: string }).errorCode).toBe('1003')
   })
 
+  it('ends the logins of a disabled account, so that enabling it again does not bring them back', async () => {
+    const old = gw.login(2)
+    const successor = (await gw.call<{ token: string }>('/token/refreshToken', { token: old })).value.token
+    const otherMember = gw.login(3)
+    gw.db.prepare('UPDATE users SET status = 0 WHERE id = 2').run()
+    gw.db.prepare('UPDATE users SET status = 1 WHERE id = 2').run()
+    for (const token of [old, successor]) {
+      expect((await gw.call('/user/userCenter', { token })).errorCode).toBe('1003')
+      expect((await gw.call('/token/refreshToken', { token })).errorCode).toBe('1003')
+    }
+    expect((await gw.call('/user/userCenter', { token: otherMember })).errorCode).toBe('0000')
+    expect((await gw.call('/user/userCenter', { token: gw.login(2) })).errorCode).toBe('0000')
+  })
+
   it('keeps logins across a restart and drops the ones that ran out', async () => {
     const { buildGateway } = await import('./app')
     const { hashToken } = await import('./lib/sessions')
