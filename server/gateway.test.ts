@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aesEncrypt, openJson, sealJson } from '../src/shared/envelope.ts'
 import { startTestGateway, type TestGateway } from './testing/gateway'
 
@@ -184,6 +184,44 @@ describe('tokens', () => {
     const rows = gw.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
     expect(rows.some((r) => r.token_hash === token)).toBe(false)
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true)
+  })
+})
+
+describe('caching', () => {
+  let codes: TestGateway
+  beforeAll(async () => {
+    codes = await startTestGateway({ acceptTestCode: true })
+  })
+  afterAll(async () => {
+    await codes.close()
+  })
+
+  const cacheControl = async (path: string, data: Record<string, unknown>) => {
+    const res = await codes.app.inject({
+      method: 'POST',
+      url: `/gateway${path}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: sealJson(data, codes.settings.requestKey),
+    })
+    expect((openJson(res.body, codes.settings.requestKey) as { errorCode: string }).errorCode).toBe('0000')
+    return res.headers['cache-control']
+  }
+  const member = () => ({ token: codes.login(2) })
+
+  it.each<[string, string, () => Record<string, unknown>]>([
+    ['the user centre', '/user/userCenter', member],
+    ['the menstrual calendar', '/calendar/getMenstrualInterval', member],
+    ['the message centre', '/message/center', member],
+    ['the black list', '/user/blackList', member],
+    ['a refreshed token', '/token/refreshToken', member],
+    ['a login', '/user/loginByCode', () => ({ phone: '13800000042', code: codes.settings.testSmsCode })],
+    ['a public list read with a token', '/commentTopic/getHotList', member],
+  ])('keeps %s out of every cache', async (_name, path, data) => {
+    expect(await cacheControl(path, data())).toBe('no-store')
+  })
+
+  it('leaves a public list read without a token to the usual rules', async () => {
+    expect(await cacheControl('/commentTopic/getHotList', {})).toBeUndefined()
   })
 })
 
