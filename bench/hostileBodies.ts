@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { openJson as openReply, sealJson } from '../src/shared/envelope.ts'
 import { openJson } from '../server/lib/envelope.ts'
 import { plainText } from '../server/lib/community.ts'
-import { keepSafeLinks } from '../server/lib/postHtml.ts'
+import { keepPostMarkup } from '../server/lib/postHtml.ts'
 import { readSettings } from '../server/settings.ts'
 import { startTestGateway } from '../server/testing/gateway.ts'
 import { keepInFlight, root, startGateway } from './lib'
@@ -67,7 +67,7 @@ export async function runHostileBodiesBench(): Promise<string> {
     const blanks = `<a href="/x${' '.repeat(49980)}x">a</a>`
     const value = `/x${' '.repeat(49980)}x`
     lines.push(
-      `a link of 50,000 blanks: trim ${ms(await median(() => trimBefore(value)))} before, ${ms(await median(() => keepSafeLinks(blanks)))} for all its links after; ` +
+      `a link of 50,000 blanks: trim ${ms(await median(() => trimBefore(value)))} before, ${ms(await median(() => keepPostMarkup(blanks)))} for all its links after; ` +
         `whole publish ${ms(await median(() => publish(blanks)))} after`,
     )
 

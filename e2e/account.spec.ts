@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { openJson } from '../src/shared/envelope.ts'
-import { acceptPrivacy, activeFrame, activePage, settings } from './helpers'
+import { acceptPrivacy, activeFrame, activePage, settings, test } from './helpers'
 import { alias, logInThroughLoginPage, newPhone, tab } from './loginPage'
 
 const row = (page: Page, name: string) => activePage(page).locator(`[data-test="row-${name}"]`)

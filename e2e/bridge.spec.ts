@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { activeFrame as frame, activePage as active } from './helpers'
+import { expect } from '@playwright/test'
+import { activeFrame as frame, activePage as active, test } from './helpers'
 
 test('pages of the app’s web host drive the app through the bridge; outside pages cannot', async ({ page }) => {
   await page.goto('/pages/webview/customWebView?url=other/contactUs/%3Ftype%3D2')

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { expect, test as base, type Page, type Request } from '@playwright/test'
-import { acceptPrivacy, activePage, loginInApp } from './helpers'
+import { expect, type Page, type Request } from '@playwright/test'
+import { acceptPrivacy, activePage, loginInApp, test as base } from './helpers'
 import onlineEmoji from '../src/pagesA/consultation/components/onlineEmoji.json' with { type: 'json' }
 
 /** Chromium with its fake microphone, which answers the permission question by itself. */

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { activeFrame as frame, activePage as active, call } from './helpers'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { activeFrame as frame, activePage as active, call, test } from './helpers'
 
 const GUIDE = '/pages/webview/customWebView?url=other/tool/common_tool2/%3Ftype%3D1'
 const onPage = (page: Page, path: string) => expect(active(page)).toHaveAttribute('data-page', path)

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { openJson } from '../src/shared/envelope.ts'
-import { acceptPrivacy, activePage, settings } from './helpers'
+import { acceptPrivacy, activePage, settings, test } from './helpers'
 
 interface ListCall {
   type: unknown

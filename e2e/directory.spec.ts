@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { acceptPrivacy, activePage, test } from './helpers'
 
 /** The diary's pick as the app stored it. */
 const storedPick = (page: Page, key: 'noteSelectHospital' | 'noteSelectDoctor' | 'noteSelectDisease') =>

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { test } from './helpers'
 
 /** What the first load fetches and when, as the browser's resource timings record it. */
 test('the platform plugins’ web code is fetched beside the main script, not after it', async ({ page, request, baseURL }) => {

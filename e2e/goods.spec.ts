@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { openJson } from '../src/shared/envelope.ts'
-import { acceptPrivacy, activePage, call, loginByCode, pullDown, settings } from './helpers'
+import { acceptPrivacy, activePage, call, loginByCode, pullDown, settings, test } from './helpers'
 import { logInOnLoginPage, newPhone } from './loginPage'
 
 const screen = (page: Page) => activePage(page)

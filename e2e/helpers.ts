@@ -1,8 +1,34 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
 import { openJson, sealJson, type ApiReply } from '../src/shared/envelope.ts'
 import { readSettings } from '../server/settings.ts'
 
 /** What the journeys share: gateway calls as the app makes them, and the app's own screens. */
+
+const REPORT_VIOLATION = '__reportPolicyViolation'
+
+/**
+ * The journeys' `test`: every page and frame a journey opens reports what its content security
+ * policy refused, and a journey that saw any refusal fails, naming each one.
+ */
+export const test = base.extend<{ policyViolations: string[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const seen: string[] = []
+      await context.exposeBinding(REPORT_VIOLATION, ({ frame }, what: string) => {
+        seen.push(`${frame.url()}: ${what}`)
+      })
+      await context.addInitScript((report) => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const send = (window as unknown as Record<string, (what: string) => void>)[report]
+          send(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile || 'page'}:${e.lineNumber})`)
+        })
+      }, REPORT_VIOLATION)
+      await use(seen)
+      expect(seen, 'content security policy refusals').toEqual([])
+    },
+    { auto: true },
+  ],
+})
 
 export const settings = readSettings()
 

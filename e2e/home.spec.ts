@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, call, loginByCode, pullDown } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { acceptPrivacy, activePage, call, loginByCode, pullDown, test } from './helpers'
 
 const tab = (page: Page, name: string) => activePage(page).getByRole('tab', { name })
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { openJson } from '../src/shared/envelope.ts'
-import { activeFrame, activePage, pullDown, settings } from './helpers'
+import { activeFrame, activePage, pullDown, settings, test } from './helpers'
 
 /** The bodies of the calls the app makes to one gateway path, read back from their encrypted form. */
 function watch(page: Page, path: string): Array<Record<string, unknown>> {

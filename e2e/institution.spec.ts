@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, pullDown, settings } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { acceptPrivacy, activePage, pullDown, settings, test } from './helpers'
 import { solveSlide } from './slideCheck'
 
 const list = (page: Page) => activePage(page).locator('[data-test="list"]')

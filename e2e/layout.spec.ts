@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test'
-import { activePage, pullDown } from './helpers'
+import { expect, type Locator } from '@playwright/test'
+import { activePage, pullDown, test } from './helpers'
 
 /** A returning user who already agreed to the privacy terms. */
 const agreed = `localStorage.setItem('CapacitorStorage.common', ${JSON.stringify(JSON.stringify({ isShowPrivacyPopUp: true }))})`

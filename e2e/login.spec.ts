@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
 import { hmacSha256Hex } from '../src/shared/hmac.ts'
-import { acceptPrivacy, activePage, call, loginByCode, settings } from './helpers'
+import { acceptPrivacy, activePage, call, loginByCode, settings, test } from './helpers'
 import { alias, newPhone, openLoginFromUserCentre, requestCode, smsCode, tab } from './loginPage'
 import { dragKnob, knobOffset, solveSlide } from './slideCheck'
 

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, loginByCode, storeMember } from './helpers'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { acceptPrivacy, activePage, loginByCode, storeMember, test } from './helpers'
 
 async function settled(page: Page) {
   await expect(page.locator('.stack-page.is-entering')).toHaveCount(0)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, call, loginByCode, sendStandingNotices } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { acceptPrivacy, activePage, call, loginByCode, sendStandingNotices, test } from './helpers'
 import { logInThroughLoginPage, newPhone, tab } from './loginPage'
 
 /** Waits until the page on top has slid fully into place. */

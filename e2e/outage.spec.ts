@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { acceptPrivacy, activePage, pullDown } from './helpers'
+import { expect } from '@playwright/test'
+import { acceptPrivacy, activePage, pullDown, test } from './helpers'
 
 const CONFIG = '/gateway/ivfManager/ivfIndexConfig'
 

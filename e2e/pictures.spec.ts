@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { bundleForPage } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { bundleForPage, test } from './helpers'
 
 /** Choosing and compressing pictures in Chromium, with its own file picker and canvas. */
 

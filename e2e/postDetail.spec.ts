@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, call, loginByCode, storeMember } from './helpers'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { acceptPrivacy, activePage, call, loginByCode, storeMember, test } from './helpers'
 
 const screen = (page: Page) => activePage(page)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })

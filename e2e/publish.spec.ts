@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, call, loginInApp } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { acceptPrivacy, activePage, call, loginInApp, test } from './helpers'
 
 /** Publishing as a new member does it: a post with pictures and a topic, a kept draft, diaries. */
 

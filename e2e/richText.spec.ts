@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { bundleForPage } from './helpers'
+import { expect } from '@playwright/test'
+import { bundleForPage, test } from './helpers'
 
 /**
  * The rich-text sanitiser in Chromium: hostile server markup comes out inert (nothing runs,

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { acceptPrivacy, activeFrame, activePage } from './helpers'
+import { expect } from '@playwright/test'
+import { acceptPrivacy, activeFrame, activePage, test } from './helpers'
 
 test('the app starts on its first page, opens a page above it and goes back with the browser', async ({ page }) => {
   await page.goto('/')

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { call, loginByCode as login } from './helpers'
+import { expect } from '@playwright/test'
+import { call, loginByCode as login, test } from './helpers'
 
 /** Runs in the page: a record the app stored, as the web build keeps it. */
 const readStored = (key: string) => {

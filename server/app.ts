@@ -18,6 +18,7 @@ import { registerWebPages } from './web/pages'
 import { registerDevSms } from './lib/sms'
 import { useTimeZone } from './lib/wireTime'
 import { API_BODY_LIMIT } from './lib/sizes'
+import { appPagePolicy, isPrivateReply } from './lib/replyHeaders'
 
 /**
  * The local gateway: every call is a POST of hex ciphertext to /gateway/<path>; the reply is the
@@ -69,11 +70,12 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     customTypes: /^(text\/(html|css|javascript)|application\/(javascript|json)|image\/svg\+xml)/,
   })
 
-  // The app's pages may be framed by the app alone. Answers that set their own policy keep it: the
+  // The app's pages may be framed by the app alone, and run only this origin's scripts. Answers that set their own policy keep it: the
   // maker's web pages (framed by the app across its loopback names) and the sandboxed uploads.
+  const pagePolicy = appPagePolicy(settings)
   app.addHook('onSend', async (_req, reply, payload) => {
     if (!reply.hasHeader('content-security-policy')) {
-      reply.header('x-frame-options', 'SAMEORIGIN').header('content-security-policy', "frame-ancestors 'self'")
+      reply.header('x-frame-options', 'SAMEORIGIN').header('content-security-policy', pagePolicy)
     }
     return payload
   })
@@ -117,6 +119,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     }
     try {
       const value = await handler(ctx)
+      if (isPrivateReply(path, session, value)) reply.header('cache-control', 'no-store')
       return seal(envelope(codes.ok, '成功', value))
     } catch (err) {
       if (err instanceof ApiError) return seal(envelope(err.code, err.message))

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aesEncrypt, openJson, sealJson } from '../src/shared/envelope.ts'
 import { startTestGateway, type TestGateway } from './testing/gateway'
 import { API_BODY_LIMIT, MAX_EDITED_DIARY } from './lib/sizes'
@@ -171,6 +171,20 @@ describe('tokens', () => {
     expect((openJson(upload.body, gw.settings.requestKey) as { errorCode: string }).errorCode).toBe('1003')
   })
 
+  it('ends the logins of a disabled account, so that enabling it again does not bring them back', async () => {
+    const old = gw.login(2)
+    const successor = (await gw.call<{ token: string }>('/token/refreshToken', { token: old })).value.token
+    const otherMember = gw.login(3)
+    gw.db.prepare('UPDATE users SET status = 0 WHERE id = 2').run()
+    gw.db.prepare('UPDATE users SET status = 1 WHERE id = 2').run()
+    for (const token of [old, successor]) {
+      expect((await gw.call('/user/userCenter', { token })).errorCode).toBe('1003')
+      expect((await gw.call('/token/refreshToken', { token })).errorCode).toBe('1003')
+    }
+    expect((await gw.call('/user/userCenter', { token: otherMember })).errorCode).toBe('0000')
+    expect((await gw.call('/user/userCenter', { token: gw.login(2) })).errorCode).toBe('0000')
+  })
+
   it('keeps logins across a restart and drops the ones that ran out', async () => {
     const { buildGateway } = await import('./app')
     const { hashToken } = await import('./lib/sessions')
@@ -196,6 +210,44 @@ describe('tokens', () => {
     const rows = gw.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
     expect(rows.some((r) => r.token_hash === token)).toBe(false)
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true)
+  })
+})
+
+describe('caching', () => {
+  let codes: TestGateway
+  beforeAll(async () => {
+    codes = await startTestGateway({ acceptTestCode: true })
+  })
+  afterAll(async () => {
+    await codes.close()
+  })
+
+  const cacheControl = async (path: string, data: Record<string, unknown>) => {
+    const res = await codes.app.inject({
+      method: 'POST',
+      url: `/gateway${path}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: sealJson(data, codes.settings.requestKey),
+    })
+    expect((openJson(res.body, codes.settings.requestKey) as { errorCode: string }).errorCode).toBe('0000')
+    return res.headers['cache-control']
+  }
+  const member = () => ({ token: codes.login(2) })
+
+  it.each<[string, string, () => Record<string, unknown>]>([
+    ['the user centre', '/user/userCenter', member],
+    ['the menstrual calendar', '/calendar/getMenstrualInterval', member],
+    ['the message centre', '/message/center', member],
+    ['the black list', '/user/blackList', member],
+    ['a refreshed token', '/token/refreshToken', member],
+    ['a login', '/user/loginByCode', () => ({ phone: '13800000042', code: codes.settings.testSmsCode })],
+    ['a public list read with a token', '/commentTopic/getHotList', member],
+  ])('keeps %s out of every cache', async (_name, path, data) => {
+    expect(await cacheControl(path, data())).toBe('no-store')
+  })
+
+  it('leaves a public list read without a token to the usual rules', async () => {
+    expect(await cacheControl('/commentTopic/getHotList', {})).toBeUndefined()
   })
 })
 

@@ -41,6 +41,8 @@ export interface Settings {
   imageHost: string
   /** origins besides the gateway's own where the app runs and frames the maker's web pages */
   appOrigins: string[]
+  /** the origins of the API and upload hosts the app is built with, when they are not the gateway itself */
+  apiOrigins: string[]
   /** print the SMS codes the gateway "sends" on its console */
   printCodes: boolean
   /**
@@ -95,6 +97,9 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
       .split(/[\s,]+/)
       .filter(Boolean)
       .map((o) => new URL(baseAddress('GATEWAY_APP_ORIGINS', o)).origin),
+    apiOrigins: ['VITE_API_HOST', 'VITE_TEST_API_HOST', 'VITE_UPLOAD_URL', 'VITE_TEST_UPLOAD_URL']
+      .filter((name) => env[name]?.trim())
+      .map((name) => new URL(baseAddress(name, env[name]!.trim())).origin),
     printCodes: true,
     timeZone: env.GATEWAY_TIME_ZONE || DEFAULT_TIME_ZONE,
     ...overrides,

@@ -178,7 +178,15 @@ describe('private upload', () => {
 
   it('is the uploader’s alone: read with their token only, never cached, not among the public uploads', async () => {
     const owner = gw.login(1)
-    const reply = await privately(owner)
+    const built = form([
+      { name: 'token', value: owner },
+      { name: 'private', value: 'true' },
+      { name: 'file', value: PNG, filename: 'id.png' },
+    ])
+    const sent = await gw.app.inject({ method: 'POST', url: '/upload', ...built })
+    // the reply names the private upload: no cache keeps it either
+    expect(sent.headers['cache-control']).toBe('no-store')
+    const reply = openJson(sent.body, gw.settings.requestKey) as Awaited<ReturnType<typeof upload>>
     expect(reply.errorCode).toBe('0000')
     const url = Object.values(reply.value.result ?? {})[0]
     expect(url).toMatch(new RegExp(`^${gw.settings.publicUrl}/private-uploads/[0-9a-f]{32}\\.png$`))

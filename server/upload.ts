@@ -88,7 +88,8 @@ export function registerUpload(app: FastifyInstance, deps: UploadDeps): void {
     sealJson(envelope(errorCode, errorMessage, value), deps.settings.requestKey)
 
   app.post('/upload', async (req, reply) => {
-    reply.type('text/plain; charset=utf-8')
+    // the reply names the member's own upload, and the call carries a token
+    reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store')
     if (!req.isMultipart()) return seal(codes.badParams, '请选择图片')
     let token: unknown
     let shelf: Shelf = 'public'

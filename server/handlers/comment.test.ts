@@ -484,7 +484,8 @@ describe('writes', () => {
         topicTitle: '我的好孕故事',
         images: `${pictures}/post-1.svg,${pictures}/post-2.svg`,
         shortImage: `${pictures}/post-1.svg`,
-        content: '<p>第一行</p><p><script>alert(1)</script></p>',
+        // the script goes: readers of the API get the post body's markup only
+        content: '<p>第一行</p><p></p>',
       },
     ],
     [

@@ -42,7 +42,7 @@ import {
   type TopicRow,
 } from '../lib/community'
 import { interactionOf } from '../lib/communityNotices'
-import { keepSafeLinks, markWord } from '../lib/postHtml'
+import { keepPostMarkup, markWord } from '../lib/postHtml'
 import { isMediaAddress } from '../lib/uploads'
 import { REPEAT_WINDOW_MS } from '../lib/repeats'
 import { firstReadToday } from '../lib/reads'
@@ -276,11 +276,12 @@ function mediaOf(ctx: HandlerContext, body: Body, key: string, what: string): st
   return url
 }
 
-/** The post's HTML; a link in it stays only as a route link or an http(s) address. */
+/** The post's HTML with only the markup a post body draws; a body that shows no text is refused. */
 function contentOf(body: Body): string {
-  const content = optionalText(body, 'content', { max: MAX_CONTENT, what: '正文' })
-  if (content === undefined || plainText(content).trim() === '') throw new ApiError(codes.badParams, '正文不能为空')
-  return keepSafeLinks(content)
+  const sent = optionalText(body, 'content', { max: MAX_CONTENT, what: '正文' })
+  const content = sent === undefined ? '' : keepPostMarkup(sent)
+  if (plainText(content).trim() === '') throw new ApiError(codes.badParams, '正文不能为空')
+  return content
 }
 
 /** A diary's day: a real calendar day "yyyy-MM-dd", or undefined when absent. */
@@ -767,7 +768,7 @@ export const routes: Routes = {
       id: c.id,
       title: optionalText(e, 'title', { max: 100, what: '标题' }) ?? '',
       content,
-      allContent: keepSafeLinks(optionalText(e, 'allContent', { max: MAX_CONTENT, what: '正文' }) ?? c.all_content),
+      allContent: keepPostMarkup(optionalText(e, 'allContent', { max: MAX_CONTENT, what: '正文' }) ?? c.all_content),
       shortContent:
         e.shortContent === undefined && e.content === undefined
           ? c.short_content

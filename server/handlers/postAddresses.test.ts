@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestGateway, type TestGateway } from '../testing/gateway'
-import { keepSafeLinks } from '../lib/postHtml'
+import { keepPostMarkup } from '../lib/postHtml'
 
 let gw: TestGateway
 const MINE = `${'d'.repeat(32)}.png`
@@ -92,13 +92,13 @@ describe('links in a post', () => {
       '<a href="/postDetail/%7B%22commentId%22%3A1%7D">帖子</a>',
       '<a href="/postDetail/%7B%22commentId%22%3A1%7D">帖子</a>',
     ],
-    ['an https address', "<a href='https://www.who.int/a?b=1&amp;c=2'>x</a>", "<a href='https://www.who.int/a?b=1&amp;c=2'>x</a>"],
+    ['an https address', "<a href='https://www.who.int/a?b=1&amp;c=2'>x</a>", '<a href="https://www.who.int/a?b=1&amp;c=2">x</a>'],
     ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['a script address in capitals, unquoted', '<A HREF=JavaScript:alert(1)>x</A>', '<A>x</A>'],
     [
       'a route link with its JSON written plainly',
       `<a href='/organizationDoctorInfo/{"id":3}'>医生</a>`,
-      `<a href='/organizationDoctorInfo/{"id":3}'>医生</a>`,
+      '<a href="/organizationDoctorInfo/{&quot;id&quot;:3}">医生</a>',
     ],
     [
       'a route link with its quotes as references',
@@ -115,12 +115,12 @@ describe('links in a post', () => {
     ['a protocol-relative address', '<a href="//evil.example">x</a>', '<a>x</a>'],
     ['a slash-tab-slash address', '<a href="/\t/evil.example">x</a>', '<a>x</a>'],
     ['an attribute glued to a quoted one', '<a title="t"href="javascript:1">x</a>', '<a title="t">x</a>'],
-    ['an attribute after a slash', '<a/href="javascript:1">x</a>', '<a/>x</a>'],
+    ['an attribute after a slash', '<a/href="javascript:1">x</a>', '<a>x</a>'],
     ['a data picture', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
-    ['an svg link', '<svg><a xlink:href="javascript:1"><text>x</text></a></svg>', '<svg><a><text>x</text></a></svg>'],
-    ['a form action', '<form action="javascript:1"><button formaction="javascript:1">x</button></form>', '<form><button>x</button></form>'],
+    ['an svg link', '<svg><a xlink:href="javascript:1"><text>x</text></a></svg>', ''],
+    ['a form action', '<form action="javascript:1"><button formaction="javascript:1">x</button></form>', 'x'],
   ])('keeps %s as it should', (_name, html, kept) => {
-    expect(keepSafeLinks(html)).toBe(kept)
+    expect(keepPostMarkup(html)).toBe(kept)
   })
 
   it('are kept only as route links or http(s) addresses when a post is published', async () => {
@@ -128,6 +128,28 @@ describe('links in a post', () => {
     const id = (await publish({ content })).value.result
     const stored = gw.db.prepare('SELECT content FROM comments WHERE id = ?').get(id) as { content: string }
     expect(stored.content).toBe('<p><a>看这里</a><a href="/topicList/%7B%22id%22%3A1%7D">话题</a></p>')
+  })
+})
+
+describe('live markup in a post', () => {
+  const live = '<p>看图<img src=x onerror=alert(1)><svg onload=alert(1)></svg><object data="javascript:alert(1)"></object></p>'
+  const kept = '<p>看图<img></p>'
+
+  it('is dropped when a post is published, so that no reader of the API gets it', async () => {
+    const id = (await publish({ content: live })).value.result
+    const info = await gw.call<{ comment: { content: string } }>('/comment/getCommentInfo', { commentId: id })
+    expect(info.value.comment.content).toBe(kept)
+  })
+
+  it('is dropped from the text and the full markup of a diary edited again', async () => {
+    const id = (await publish({ kind: 3 })).value.result
+    const comment = JSON.stringify({ id, content: live, allContent: live })
+    expect((await gw.call('/comment/editAgain', { token: gw.login(2), comment })).errorCode).toBe('0000')
+    expect(gw.db.prepare('SELECT content, all_content FROM comments WHERE id = ?').get(id)).toEqual({ content: kept, all_content: kept })
+  })
+
+  it('is no text: a body of nothing else is refused as empty', async () => {
+    expect((await publish({ content: '<script>alert("一段很长的日记")</script>' })).errorCode).toBe('1002')
   })
 })
 

@@ -3,7 +3,9 @@ import type { DB } from '../db'
 
 /**
  * Login sessions. A token is 32 random bytes; only its SHA-256 is stored. A token lasts `ttlMs`
- * and belongs to an active account: the tokens of a disabled account are refused at once. A
+ * and belongs to an active account: the tokens of a disabled account are refused at once, and
+ * disabling an account deletes its sessions (a trigger on `users.status`), so that enabling it
+ * again brings none of them back. A
  * refresh issues a successor and leaves the old token valid for `graceMs`, so that calls already
  * sent with it still succeed; a repeated refresh during the grace (a reload, a second tab)
  * answers the same successor, derived from the old token with the gateway's secret, and mints

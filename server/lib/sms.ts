@@ -126,6 +126,17 @@ function clock(ms: number): string {
  * five minutes. Only clients on this machine get an answer; the address is that of the socket,
  * never a forwarded header.
  */
+const INBOX_STYLE =
+  'body{font-family:sans-serif;margin:24px;color:#333}table{border-collapse:collapse}td,th{border:1px solid #ddd;padding:6px 12px}.code{font:bold 20px monospace;color:#00b487}'
+/** The inbox runs nothing and draws only its own style sheet, named by its hash. */
+const INBOX_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(INBOX_STYLE).digest('base64')}'`,
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ')
+
 export function registerDevSms(app: FastifyInstance, deps: { db: DB; now: () => number }): void {
   const guard = (req: FastifyRequest) => isLoopback(req)
   app.get('/dev/sms.json', (req, reply) => {
@@ -150,10 +161,14 @@ export function registerDevSms(app: FastifyInstance, deps: { db: DB; now: () => 
       )
       .join('')
     const body = rows || '<tr><td colspan="5">最近5分钟没有发出验证码</td></tr>'
-    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8')
+    reply
+      .header('cache-control', 'no-store')
+      .header('x-frame-options', 'SAMEORIGIN')
+      .header('content-security-policy', INBOX_POLICY)
+      .type('text/html; charset=utf-8')
     return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <meta http-equiv="refresh" content="5"><title>本机短信验证码</title>
-<style>body{font-family:sans-serif;margin:24px;color:#333}table{border-collapse:collapse}td,th{border:1px solid #ddd;padding:6px 12px}.code{font:bold 20px monospace;color:#00b487}</style></head>
+<style>${INBOX_STYLE}</style></head>
 <body><h1>本机短信验证码</h1><p>本地网关不发送短信；验证码只在这里和网关控制台显示，仅本机可见。</p>
 <table><thead><tr><th>手机号</th><th>用途</th><th>验证码</th><th>发送时间</th><th>失效时间</th></tr></thead><tbody>${body}</tbody></table></body></html>`
   })

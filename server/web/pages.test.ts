@@ -91,10 +91,39 @@ describe('framing', () => {
   const at = (url: string, host?: string) => gw.app.inject({ method: 'GET', url, headers: host ? { host } : {} })
   const publicOrigin = () => new URL(gw.settings.publicUrl).origin
 
+  /** A policy's directives by name, each with its sources. */
+  const directives = (policy: unknown) =>
+    Object.fromEntries(
+      String(policy)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    )
+
   it.each(['/', '/pages/dashboard/index', '/dev/sms', '/nowhere'])("lets only the app's own origin frame %s", async (url) => {
     const res = await at(url)
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
-    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'self'")
+    expect(directives(res.headers['content-security-policy'])['frame-ancestors']).toEqual(["'self'"])
+  })
+
+  it("lets the app's pages run scripts of this origin only, with no plugins and no other base address", async () => {
+    const policy = directives((await at('/pages/dashboard/index')).headers['content-security-policy'])
+    expect(policy).toMatchObject({
+      'script-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'default-src': ["'self'"],
+      'style-src-elem': ["'self'"],
+    })
+    expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'")
+    expect(Object.values(policy).flat()).not.toContain('*')
+  })
+
+  it('lets the app call the API and upload hosts it is built with', async () => {
+    const other = await startTestGateway({ apiOrigins: ['https://api.quellora.example'] })
+    const res = await other.app.inject({ method: 'GET', url: '/' })
+    expect(directives(res.headers['content-security-policy'])['connect-src']).toEqual(["'self'", 'blob:', 'https://api.quellora.example'])
+    await other.close()
   })
 
   it.each(['/userSystem/blessing/', '/static/user_service_protocol.html', '/kefu/chat?cid=qpnest-ivf&alone=1'])(
