@@ -134,10 +134,23 @@ test('what a scrolling page pins to its top stays under the window bar, and the 
     await page.goto(path)
     await settled(page)
     const screen = activePage(page)
-    await page.mouse.move(200, 500)
-    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 150)
     const body = screen.locator('.stack-page__body')
     const bar = (await screen.locator('.stack-page__bar').boundingBox())!
+    // A page only a little longer than the screen (the request form ends a few pixels below it,
+    // by the font's line heights) gets room below its content, inside the pinned line's own box,
+    // so that it can be scrolled further than the bar is high.
+    await screen
+      .locator(selector)
+      .first()
+      .evaluate((el, need) => {
+        const scroller = el.closest('.stack-page__body')!
+        if (scroller.scrollHeight - scroller.clientHeight >= need) return
+        const room = document.createElement('div')
+        room.style.height = `${need * 2}px`
+        el.parentElement!.appendChild(room)
+      }, bar.height * 2)
+    await page.mouse.move(200, 500)
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 150)
     // scrolled further than the bar is high: a heading pinned to the screen's top would cover it
     await expect.poll(() => body.evaluate((el) => el.scrollTop), { message: path }).toBeGreaterThanOrEqual(Math.floor(bar.height))
     const top = (await body.boundingBox())!.y
