@@ -78,7 +78,14 @@ test('the easy home shows the newest posts, pages on by cursor, and shows its st
   await expect(cards.first()).toBeVisible()
   await expect(home.locator('.easy-home__banner-image')).toHaveAttribute('src', /\/imgs\/banner\.jpg$/)
   const first = await cards.count()
-  const firstTitle = await cards.first().locator('[data-test="title"]').textContent()
+  // a card by its author, title and text (a post may have no title), not by its relative time
+  const cardWords = () =>
+    cards
+      .first()
+      .evaluate((el) =>
+        Array.from(el.querySelectorAll('[data-test="alias"], [data-test="title"], [data-test="text"]'), (e) => e.textContent).join('|'),
+      )
+  const firstWords = await cardWords()
   expect(lists[0]).toMatchObject({ lastId: null, type: 1 })
   expect('circleId' in lists[0]!).toBe(false)
   await expect.poll(() => storedHome(page)).toEqual({ waited: true, pages: [first] })
@@ -98,7 +105,7 @@ test('the easy home shows the newest posts, pages on by cursor, and shows its st
     await route.continue()
   })
   await page.reload()
-  await expect(cards.first().locator('[data-test="title"]')).toHaveText(firstTitle ?? '')
+  await expect.poll(cardWords).toBe(firstWords)
   await expect(cards).toHaveCount(first)
   release()
   await expect.poll(() => lists.length).toBe(3)
