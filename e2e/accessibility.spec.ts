@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module'
-import { expect, test, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, loginByCode, storeMember } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { acceptPrivacy, activePage, loginByCode, storeMember, test } from './helpers'
 
 /**
  * The main screens as a screen reader meets them: axe-core finds no critical or serious fault on

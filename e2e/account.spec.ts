@@ -10,12 +10,12 @@ const DEMO_PHONE = '13800000000'
 
 /** Moves a picker column to the option with this text, as a tap on a shown option does. */
 async function pickOption(picker: Locator, column: number, text: string) {
-  await picker
+  const option = picker
     .locator('.van-picker-column')
     .nth(column)
     .locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
-    .dispatchEvent('click')
-  await picker.page().waitForTimeout(350)
+  await option.dispatchEvent('click')
+  await expect(option).toHaveClass(/van-picker-column__item--selected/)
 }
 
 /** A 400 × 200 picture, red on the left half and blue on the right. */

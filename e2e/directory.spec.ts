@@ -1,16 +1,10 @@
 import { existsSync } from 'node:fs'
 import { expect, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, test } from './helpers'
+import { acceptPrivacy, activePage, settled, test } from './helpers'
 
 /** The diary's pick as the app stored it. */
 const storedPick = (page: Page, key: 'noteSelectHospital' | 'noteSelectDoctor' | 'noteSelectDisease') =>
   page.evaluate((k) => JSON.parse(localStorage.getItem('CapacitorStorage.common') ?? '{}')[k] ?? null, key)
-
-/** Waits until no page is sliding in. */
-async function settled(page: Page) {
-  await expect(page.locator('.stack-page.is-entering')).toHaveCount(0)
-  await page.waitForTimeout(400)
-}
 
 test('a new user chooses 杭州 and browses the overseas programmes', async ({ page }, testInfo) => {
   await page.goto('/')

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, type Page } from '@playwright/test'
 import { openJson } from '../src/shared/envelope.ts'
-import { acceptPrivacy, activePage, call, loginByCode, pullDown, settings, test } from './helpers'
+import { acceptPrivacy, activePage, call, loginByCode, pullDown, settings, settled, test } from './helpers'
 import { logInOnLoginPage, newPhone } from './loginPage'
 
 const screen = (page: Page) => activePage(page)
@@ -107,7 +107,7 @@ test('a new user looks at a service package, asks by phone, fills the buyer form
   await expect(screen(page).getByRole('tab', { name: '优惠券(3)' })).toBeVisible()
   await expect(screen(page).locator('[data-test="coupon-list-1"] [data-test="coupon-item"]')).toBeVisible()
   // A pull-down on the grey ground under the one card asks for page 1 again.
-  await page.waitForTimeout(500)
+  await settled(page)
   const again = page.waitForResponse((r) => r.url().endsWith('/gateway/user/myCouponList'))
   await pullDown(page, '[data-test="coupon-list-1"]', 300)
   expect(bodyOf((await again).request().postData())).toMatchObject({ status: 1, page: 1 })

@@ -142,3 +142,15 @@ export async function sendStandingNotices(baseURL: string, phone: string): Promi
     db.close()
   }
 }
+
+/** Waits until no page slides in and nothing on the screen moves any more (endless spinners aside). */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.stack-page.is-entering')).toHaveCount(0)
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0)
+}

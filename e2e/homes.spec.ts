@@ -11,6 +11,17 @@ function watch(page: Page, path: string): Array<Record<string, unknown>> {
   return bodies
 }
 
+/** The simple home feed as stored: the length of each stored page, and whether start-up's wait for the white list has ended. */
+function storedHome(page: Page): Promise<{ waited: boolean; pages: number[] }> {
+  return page.evaluate(() => {
+    const common = JSON.parse(localStorage.getItem('CapacitorStorage.common') ?? '{}') as {
+      isWhiteListLoadingFinish?: boolean
+      homeCommentList?: unknown[][]
+    }
+    return { waited: common.isWhiteListLoadingFinish === true, pages: (common.homeCommentList ?? []).map((p) => p.length) }
+  })
+}
+
 test('the feed home draws the sections the gateway hands out, reloads on a pull-down and asks nothing at its end', async ({
   page,
 }, testInfo) => {
@@ -56,20 +67,35 @@ test('the mini home lays the publish overlay over its content', async ({ page })
 
 test('the easy home shows the newest posts, pages on by cursor, and shows its stored first page at the next visit', async ({ page }) => {
   const lists = watch(page, '/comment/queryByCircle')
+  // The later pages reach storage with the next write of the whole common state. Start-up writes
+  // it on its own when the white-list level answers and when its wait for that answer ends; the
+  // level is held unanswered here and the wait is seen to end before the next page is asked for,
+  // so nothing writes between that page and the reload.
+  await page.route('**/gateway/config/getWhiteListLevel', () => undefined)
   await page.goto('/pages/dashboard/indexEasyHome')
   const home = activePage(page)
   const cards = home.locator('[data-test="comment-item"]')
   await expect(cards.first()).toBeVisible()
   await expect(home.locator('.easy-home__banner-image')).toHaveAttribute('src', /\/imgs\/banner\.jpg$/)
   const first = await cards.count()
-  const firstTitle = await cards.first().locator('[data-test="title"]').textContent()
+  // a card by its author, title and text (a post may have no title), not by its relative time
+  const cardWords = () =>
+    cards
+      .first()
+      .evaluate((el) =>
+        Array.from(el.querySelectorAll('[data-test="alias"], [data-test="title"], [data-test="text"]'), (e) => e.textContent).join('|'),
+      )
+  const firstWords = await cardWords()
   expect(lists[0]).toMatchObject({ lastId: null, type: 1 })
   expect('circleId' in lists[0]!).toBe(false)
+  await expect.poll(() => storedHome(page)).toEqual({ waited: true, pages: [first] })
 
   await home.locator('.easy-home__list').evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect.poll(() => lists.length).toBe(2)
   expect(lists[1]!.lastId).not.toBeNull()
   await expect.poll(() => cards.count()).toBeGreaterThan(first)
+  // the second page is held in the store only
+  expect(await storedHome(page)).toEqual({ waited: true, pages: [first] })
 
   // The next visit: the stored first page shows while the new one is still on its way.
   let release: () => void = () => undefined
@@ -79,7 +105,7 @@ test('the easy home shows the newest posts, pages on by cursor, and shows its st
     await route.continue()
   })
   await page.reload()
-  await expect(cards.first().locator('[data-test="title"]')).toHaveText(firstTitle ?? '')
+  await expect.poll(cardWords).toBe(firstWords)
   await expect(cards).toHaveCount(first)
   release()
   await expect.poll(() => lists.length).toBe(3)

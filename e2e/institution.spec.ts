@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, pullDown, settings, test } from './helpers'
+import { acceptPrivacy, activePage, pullDown, settings, settled, test } from './helpers'
 import { solveSlide } from './slideCheck'
 
 const list = (page: Page) => activePage(page).locator('[data-test="list"]')
@@ -49,10 +49,10 @@ test('a new user opens an institution, follows its tabs, its album and an expert
   const institution = activePage(page)
   await expect(institution.locator('[data-test="hospital-name"]')).toHaveText(name)
   await expect(fixedTabs(page)).toHaveCSS('top', '-65px')
-  // the offsets are measured a second after the reply
-  await page.waitForTimeout(1300)
 
   // Scrolling down brings the fixed tab bar in under the navigation bar; the highlight follows.
+  // The offsets are measured a second after the reply; the bar and the highlight take the
+  // position the list holds by then.
   const intro = await list(page).evaluate((el) => (el.querySelector('#intro') as HTMLElement).offsetTop)
   await scrollListTo(page, intro + 100)
   await expect(fixedTabs(page)).not.toHaveCSS('top', '-65px')
@@ -62,9 +62,14 @@ test('a new user opens an institution, follows its tabs, its album and an expert
   await page.screenshot({ path: testInfo.outputPath('institution-fixed-tabs.png') })
 
   // A tap on "专家" brings the expert team up, and the highlight stays on it.
+  await list(page).evaluate((el) => {
+    ;(window as unknown as { listAtRest: Promise<unknown> }).listAtRest = new Promise((r) =>
+      el.addEventListener('scrollend', r, { once: true }),
+    )
+  })
   await fixedTabs(page).getByRole('tab', { name: '专家' }).click()
+  await page.evaluate(() => (window as unknown as { listAtRest: Promise<unknown> }).listAtRest)
   await expect(institution.getByRole('heading', { name: '专家团队' })).toBeInViewport()
-  await page.waitForTimeout(2300)
   await expect(currentTab(page)).toHaveText('专家')
 
   // "更多" of the honours → the album → the viewer at the tapped picture.
@@ -95,7 +100,7 @@ test('a new user opens an institution, follows its tabs, its album and an expert
   await activePage(page).locator('[data-test="bar-wechat"]').click()
   const copy = activePage(page).locator('[data-test="wx-copy"]')
   await expect(copy).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: testInfo.outputPath('wechat-sheet.png') })
   await copy.click()
   await expect(copy).toBeHidden()
@@ -107,7 +112,7 @@ test('a new user opens an institution, follows its tabs, its album and an expert
   await activePage(page).locator('[data-test="bar-phone"]').click()
   await booked
   await expect(activePage(page).getByText('申请提交成功')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: testInfo.outputPath('phone-sheet.png') })
   await activePage(page).locator('[data-test="phone-ok"]').click()
   await expect(activePage(page).getByText('申请提交成功')).toBeHidden()

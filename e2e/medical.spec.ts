@@ -1,10 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, loginByCode, storeMember, test } from './helpers'
-
-async function settled(page: Page) {
-  await expect(page.locator('.stack-page.is-entering')).toHaveCount(0)
-  await page.waitForTimeout(400)
-}
+import { acceptPrivacy, activePage, loginByCode, settled, storeMember, test } from './helpers'
 
 async function logIn(page: Page, request: APIRequestContext) {
   await storeMember(page, request, await loginByCode(request, `136${String(Date.now()).slice(-8)}`))

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { acceptPrivacy, activePage, call, loginInApp, test } from './helpers'
+import { acceptPrivacy, activePage, call, loginInApp, settled, test } from './helpers'
 
 /** Publishing as a new member does it: a post with pictures and a topic, a kept draft, diaries. */
 
@@ -69,7 +69,7 @@ test('a new member publishes a post with two pictures, a circle and a topic, and
   await form.locator('[data-test="choose-topic"]').click()
   const topics = activePage(page)
   await expect(topics.locator('.choose-topic__row').first()).toContainText('不参与话题')
-  await page.waitForTimeout(500) // the page's slide-in
+  await settled(page)
   await page.screenshot({ path: testInfo.outputPath('choose-topic.png') })
   const picked = (await topics.locator('.choose-topic__title').nth(2).textContent())!.trim()
   await topics.locator('.choose-topic__row').nth(2).click()
@@ -96,7 +96,7 @@ test('a new member publishes a post with two pictures, a circle and a topic, and
   await openOwnList(page, '帖子')
   await expect(activePage(page).locator('[data-test="post"]')).toHaveCount(1)
   await expect(activePage(page).locator('[data-test="post"]')).toContainText('第一次移植')
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: testInfo.outputPath('my-posts.png') })
   await page.goBack()
 
@@ -175,7 +175,7 @@ test('a member publishes a visit diary with the picks she made before, and a pla
   await expect(diaries).toHaveCount(2)
   await expect(diaries.first()).toContainText('平平常常的一天，记录一下')
   await expect(activePage(page).locator('[data-test="diary-num"]')).toHaveText('2')
-  await page.waitForTimeout(500) // the page's slide-in
+  await settled(page)
   await page.screenshot({ path: testInfo.outputPath('my-diary.png') })
   await page.goBack()
 
@@ -188,6 +188,6 @@ test('a member publishes a visit diary with the picks she made before, and a pla
   expect((await call(request, '/comment/collect', { token, id: liked.id })).errorCode).toBe('0000')
   await openOwnList(page, '收藏')
   await expect(activePage(page).locator('[data-test="collection"]').first()).toContainText(liked.shortContent.slice(0, 8))
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: testInfo.outputPath('my-collections.png') })
 })

@@ -43,15 +43,23 @@ const hostile: Array<[string, string]> = [
 
 test('hostile markup comes out inert', async ({ page }) => {
   for (const [name, html] of hostile) {
-    const out = await page.evaluate((markup) => {
+    const out = await page.evaluate(async (markup) => {
       const box = document.getElementById('box')!
       const clean = (window as unknown as { RichTextSanitizer: { sanitizeHtml: (h: string) => string } }).RichTextSanitizer.sanitizeHtml(
         markup,
       )
       box.innerHTML = clean
+      // every picture has loaded or failed (when its handlers would run), and a frame was drawn
+      const ended = (img: HTMLImageElement) =>
+        img.complete ||
+        new Promise((r) => {
+          img.addEventListener('load', r, { once: true })
+          img.addEventListener('error', r, { once: true })
+        })
+      await Promise.all(Array.from(box.querySelectorAll('img'), ended))
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       return clean
     }, html)
-    await page.waitForTimeout(50)
     const found = await page.evaluate(() => {
       const box = document.getElementById('box')!
       const bad: string[] = []

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { acceptPrivacy, activePage, call, loginInApp } from './helpers'
+import { expect } from '@playwright/test'
+import { acceptPrivacy, activePage, call, loginInApp, test } from './helpers'
 
 /** A member whose phone is set to New Zealand: the gateway's times read as her own. */
 

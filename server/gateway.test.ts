@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { aesEncrypt, openJson, sealJson } from '../src/shared/envelope.ts'
 import { startTestGateway, type TestGateway } from './testing/gateway'
 import { API_BODY_LIMIT, MAX_EDITED_DIARY } from './lib/sizes'
@@ -273,14 +273,18 @@ describe('handler failures', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: seal({}, gw.settings.requestKey),
       })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    onTestFinished(() => logged.mockRestore())
     const broken = open((await post('/broken/handler')).body, gw.settings.requestKey)
     expect(broken).toMatchObject({ errorCode: '5000', errorMessage: '服务繁忙，请稍后再试' })
     expect(JSON.stringify(broken)).not.toContain('disk on fire')
     expect(broken).not.toHaveProperty('value')
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    // the cause goes to the gateway's own log, never to the caller
+    expect(logged).toHaveBeenCalledWith('handler /broken/handler failed:', 'disk on fire')
+    logged.mockClear()
     await post('/unreadable/field')
+    expect(logged).toHaveBeenCalledWith('handler /unreadable/field failed:', 'SyntaxError')
     expect(logged.mock.calls.flat().join(' ')).not.toContain('secret-diary-text')
-    logged.mockRestore()
     expect(open((await post('/fine/handler')).body, gw.settings.requestKey)).toMatchObject({ errorCode: '0000', value: { ok: 1 } })
     await app.close()
   })

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { startTestGateway, type TestGateway } from '../testing/gateway'
 
 let gw: TestGateway
@@ -101,7 +101,16 @@ describe('framing', () => {
     )
 
   it.each(['/', '/pages/dashboard/index', '/dev/sms', '/nowhere'])("lets only the app's own origin frame %s", async (url) => {
+    // Streamed into an injected reply (no socket), the built index page leaves more close
+    // listeners on it than Node's warning limit; that warning and no other may come.
+    const warned = vi.spyOn(process, 'emitWarning').mockImplementation(() => undefined)
+    onTestFinished(() => warned.mockRestore())
     const res = await at(url)
+    const kinds = warned.mock.calls.map(([w]) => {
+      const { name, type, emitter } = w as Error & { type?: string; emitter?: object }
+      return `${name} ${type} ${emitter?.constructor.name}`
+    })
+    expect(kinds.filter((k) => k !== 'MaxListenersExceededWarning close Response')).toEqual([])
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
     expect(directives(res.headers['content-security-policy'])['frame-ancestors']).toEqual(["'self'"])
   })

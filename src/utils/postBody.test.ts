@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import nodeConsole from 'node:console'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { diaryShowsImages, gridLayout, postBodyHtml, showsGrid, visitRows, voucherOf } from './postBody'
 import { sanitizeHtml } from './sanitizeHtml'
 
@@ -42,13 +43,23 @@ describe('the post body', () => {
     ['<a href="javascript:alert(1)">点</a>', /javascript:/],
     ['<script>alert(1)</script>正文', /script/],
     ['<svg onload="alert(1)"></svg>', /svg|onload/],
-    ['<iframe src="https://evil.example.com"></iframe>', /iframe/],
     ['<p style="position:fixed">字</p>', /style/],
     ['<img src="data:image/png;base64,AAAA">', /data:/],
     ['<span title="[:赞]" class="x">字</span>', /<img/],
   ])('renders %s inert', (allContent, forbidden) => {
     const safe = sanitizeHtml(postBodyHtml(post({ allContent })), 'postBody')
     expect(safe).not.toMatch(forbidden)
+  })
+
+  it('renders a frame inert; parsing it, the test document refuses to load its page and says so', () => {
+    // The test document reports to the process's own console, not to the test's.
+    const refused = vi.spyOn(nodeConsole, 'error').mockImplementation(() => undefined)
+    onTestFinished(() => refused.mockRestore())
+    const safe = sanitizeHtml(postBodyHtml(post({ allContent: '<iframe src="https://evil.example.com"></iframe>' })), 'postBody')
+    expect(safe).not.toMatch(/iframe/)
+    expect(refused.mock.calls.map(([e]) => String(e))).toEqual([
+      expect.stringContaining('Failed to load iframe page "https://evil.example.com/"'),
+    ])
   })
 
   it('keeps what the body needs through the allow-list', () => {

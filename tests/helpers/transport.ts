@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { aesDecrypt, aesEncrypt } from '@/shared/envelope'
 import { requestKey } from '@/config'
 import { setTransport, type Transport } from '@/plugins/service'
@@ -22,13 +23,22 @@ export interface FakeGateway {
   restore: () => void
   /** calls to one path */
   to: (path: string) => SentCall[]
+  /** resolves once no call is on its way and the app has taken every reply in (see `settled`) */
+  settled: () => Promise<void>
 }
 
 /** Replaces the request transport by a fake gateway that decrypts what the app sends. */
 export function fakeGateway(defaultReply: FakeReply = { errorCode: '0000', value: {} }): FakeGateway {
   const calls: SentCall[] = []
   const queued = new Map<string, FakeReply[]>()
-  const transport: Transport = async (address, body) => {
+  const pending = new Set<Promise<unknown>>()
+  const transport: Transport = (address, body) => {
+    const call = answer(address, body)
+    pending.add(call)
+    void call.finally(() => pending.delete(call)).catch(() => undefined)
+    return call
+  }
+  const answer = async (address: string, body: string) => {
     const path = address.replace(/^.*\/gateway/, '')
     const parsed = JSON.parse(aesDecrypt(body, requestKey())) as Record<string, unknown>
     const call = { path, body: parsed, keys: Object.keys(parsed) }
@@ -46,6 +56,7 @@ export function fakeGateway(defaultReply: FakeReply = { errorCode: '0000', value
     on: (path, ...replies) => queued.set(path, replies),
     restore: () => setTransport(previous),
     to: (path) => calls.filter((c) => c.path === path),
+    settled: () => settled(() => [...pending]),
   }
 }
 
@@ -83,9 +94,21 @@ export interface GatewayCall {
  * gateway (`startTestGateway()` of the gateway's testing helpers), so the real request service
  * talks to the real handlers.
  */
-export function gatewayTransport(gw: Pick<TestGateway, 'app'>): { calls: GatewayCall[]; restore: () => void } {
+export function gatewayTransport(gw: Pick<TestGateway, 'app'>): {
+  calls: GatewayCall[]
+  restore: () => void
+  /** resolves once no call is on its way and the app has taken every reply in (see `settled`) */
+  settled: () => Promise<void>
+} {
   const calls: GatewayCall[] = []
-  const transport: Transport = async (address, body) => {
+  const pending = new Set<Promise<unknown>>()
+  const transport: Transport = (address, body) => {
+    const call = send(address, body)
+    pending.add(call)
+    void call.finally(() => pending.delete(call)).catch(() => undefined)
+    return call
+  }
+  const send = async (address: string, body: string) => {
     const path = address.replace(/^.*\/gateway/, '')
     const res = await gw.app.inject({
       method: 'POST',
@@ -103,5 +126,22 @@ export function gatewayTransport(gw: Pick<TestGateway, 'app'>): { calls: Gateway
     return res.body
   }
   const previous = setTransport(transport)
-  return { calls, restore: () => setTransport(previous) }
+  return { calls, restore: () => setTransport(previous), settled: () => settled(() => [...pending]) }
+}
+
+/**
+ * Lets a page take in everything it asked for: turns of the event loop until a turn starts no
+ * call and leaves none on its way, with every chunk the page loads meanwhile (the sanitiser, a
+ * tab) loaded. Replies that start further calls (a reply's follow-up, a timer of 0 ms) are waited
+ * for too.
+ */
+export async function settled(inFlight: () => Array<Promise<unknown>>): Promise<void> {
+  for (let turn = 0; turn < 100; turn++) {
+    await vi.dynamicImportSettled()
+    await new Promise((r) => setTimeout(r, 0))
+    const open = inFlight()
+    if (!open.length) return
+    await Promise.allSettled(open)
+  }
+  throw new Error('the page kept asking: still calls on their way after 100 turns')
 }

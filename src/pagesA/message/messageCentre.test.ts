@@ -26,10 +26,8 @@ const POST = 'pagesB/community/postDetail'
 const TabPage = defineComponent({ setup: () => () => h('div', { class: 'tab-page' }, [h(MessageTab)]) })
 
 const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await new Promise((r) => setTimeout(r, 2))
-    await flushPromises()
-  }
+  await s.gw.settled()
+  await flushPromises()
 }
 
 let s: AccountStack

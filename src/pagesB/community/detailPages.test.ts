@@ -27,6 +27,7 @@ const ME = 2
 let gw: TestGateway
 let calls: GatewayCall[]
 let restore: () => void
+let settled: () => Promise<void>
 let m: MountedStack
 
 beforeAll(async () => {
@@ -41,7 +42,7 @@ beforeEach(async () => {
   setActivePinia(pinia)
   resetServiceCache()
   storeDevice()
-  ;({ calls, restore } = gatewayTransport(gw))
+  ;({ calls, restore, settled } = gatewayTransport(gw))
   useStore().commit('SET_TOKEN', gw.login(ME))
   m = await mountStack([FIRST, POST, REPLY], {}, { [`${POST}`]: PostDetail, [`${REPLY}`]: ReplyInfo }, [pinia])
 })
@@ -55,10 +56,8 @@ const rows = () => top().findAll('[data-test="reply-row"]')
 const paths = (path: string) => calls.filter((c) => c.path === path)
 /** Lets the gateway's replies and the rich text's sanitiser arrive. */
 const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 5))
-  }
+  await settled()
+  await flushPromises()
 }
 
 async function open(path: string, query: Record<string, string>) {

@@ -18,10 +18,8 @@ const pages = { [SETTING]: Setting, [SECURITY]: SecurityAndPrivacy, [ABOUT]: Abo
 
 /** Lets the page's own timers (the list's 0 ms turn) run, then the replies. */
 const settle = async () => {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 2))
-    await flushPromises()
-  }
+  await s.gw.settled()
+  await flushPromises()
 }
 
 let s: AccountStack
