@@ -52,8 +52,10 @@ test('a new member reads her notices, follows back, opens the official messages 
   // "回复": the answer and the quoted post; back, the count is cleared.
   await centre.locator('[data-test="top-item"]', { hasText: '回复' }).click()
   const replies = activePage(page)
-  await expect(replies.locator('[data-test="nav-bar-title"]')).toHaveText('回复')
+  // the list's line first: until the list's page is on top, the dashboard (two bars: community and
+  // messages) is the page on top, and its two titles would make the title check ambiguous
   await expect(replies.locator('[data-test="merge-line"]')).toHaveText('评论了你：别紧张，先把检查做全')
+  await expect(replies.locator('[data-test="nav-bar-title"]')).toHaveText('回复')
   await expect(replies.locator('[data-test="merge-quote"]')).toContainText('第一次来')
   await slidIn(page)
   await page.screenshot({ path: testInfo.outputPath('replies.png') })
