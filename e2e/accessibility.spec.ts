@@ -33,7 +33,8 @@ const screens: Screen[] = [
 
 /** The critical and serious findings on the page, one line each: rule, element. */
 async function audit(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource })
+  // evaluated by the test driver rather than added as a script tag: the page's policy runs only the app's own scripts
+  await page.evaluate(axeSource)
   return page.evaluate(async () => {
     type Result = { violations: Array<{ id: string; impact?: string | null; nodes: Array<{ target: unknown[] }> }> }
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<Result> } }).axe
