@@ -20,6 +20,24 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Imports run one way: the request service and the api layer sit under the store and read the
+  // member only through the session that the store installs at start-up.
+  {
+    files: ['src/api/**', 'src/plugins/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/store|(\\.\\./)+store)(/|$)',
+              message: 'The api layer reads the token, the stored user and the place through @/plugins/session.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Formatting belongs to Prettier; lint keeps to correctness.
   prettierConfig,
 )

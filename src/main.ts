@@ -9,6 +9,7 @@ import { pageLoader } from './platform/pageModules'
 import { initStorage } from './platform/storage'
 import { isNative, quitApp } from './platform/device'
 import { createLogger } from './platform/log'
+import { installStoreSession } from './store/session'
 import { launch, startUp, watchAppLifecycle } from './startup'
 
 const log = createLogger(import.meta.url)
@@ -24,6 +25,8 @@ async function main() {
   const app = createApp(App)
   // One store for every page, drawn natively or in a web view.
   app.use(createPinia())
+  // The request service and the upload read the member through the store from the first request on.
+  installStoreSession()
   app.use(router)
 
   launch()

@@ -1,5 +1,5 @@
 import { request, type RequestData } from '@/plugins/service'
-import { readStoredUser } from '@/store/persisted'
+import { sessionUser } from '@/plugins/session'
 import type {
   CommentDetail,
   CommentListPage,
@@ -35,7 +35,7 @@ type UserNo = string | number | null
 /** The diaries of `userno` (the viewer when empty); `myUserno` is always the stored profile's number when a profile is stored. */
 export function userDiary({ lastId, userno, myUserno, order }: { lastId?: Cursor; userno?: UserNo; myUserno?: UserNo; order?: unknown }) {
   // The stored profile, read at the moment of the call, names the viewer whenever one is stored.
-  const profile = readStoredUser()?.userInfo
+  const profile = sessionUser()?.userInfo
   const viewer = profile ? profile.userno : myUserno
   return post<CommentListPage>('/comment/userDiary', { lastId, userno, myUserno: viewer, order })
 }
@@ -63,7 +63,7 @@ export function queryByCircle({
 
 /** All posts of `userno`; a non-empty stored user number stands in for `myUserno`. */
 export function userAllComment({ lastId, userno, myUserno }: { lastId?: Cursor; userno?: UserNo; myUserno?: UserNo }) {
-  const stored = readStoredUser()?.userInfo?.userno
+  const stored = sessionUser()?.userInfo?.userno
   const viewer = stored !== undefined && stored !== null && stored !== '' ? stored : myUserno
   return post<CommentListPage>('/comment/userAllComment', { lastId, userno, myUserno: viewer })
 }

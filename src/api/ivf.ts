@@ -1,5 +1,5 @@
 import { request } from '@/plugins/service'
-import { readStoredPlace } from '@/store/persisted'
+import { sessionPlace } from '@/plugins/session'
 import type { UserLocation } from './types/account'
 import type {
   DomesticHospitals,
@@ -31,7 +31,7 @@ const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
  * copy). Names as stored, a missing one left out; coordinates as stored or the empty text.
  */
 function storedPlace(): Pick<UserLocation, 'province' | 'city'> & { longitude: string | number; latitude: string | number } {
-  const location = readStoredPlace()
+  const location = sessionPlace()
   if (!location) return { longitude: '', latitude: '' }
   return {
     province: location.province,

@@ -2,10 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { createPinia, setActivePinia } from 'pinia'
 import { setLogQuiet } from '@/platform/log'
 import { requestKey } from '@/config'
-import { useUserStore } from '@/store/user'
+import { installSession } from '@/plugins/session'
 import { setUploadXhr, uploadPicture, type UploadXhr } from '@/api/upload'
 import { FakeXhr } from '../../tests/helpers/fakeXhr'
 import { startTestGateway, type TestGateway } from '../../server/testing/gateway'
@@ -39,7 +38,6 @@ class GatewayXhr extends FakeXhr {
 setLogQuiet(true)
 
 beforeEach(async () => {
-  setActivePinia(createPinia())
   gw = await startTestGateway({ requestKey: requestKey(), uploadLimitBytes: 1024 })
   restore = setUploadXhr(() => new GatewayXhr())
 })
@@ -53,7 +51,8 @@ const JPEG = [0xff, 0xd8, 0xff, 0xe0]
 
 describe('uploading a picture to the gateway', () => {
   it('stores the picture of a logged-in user and gives its address, after progress up to 100', async () => {
-    useUserStore().SET_TOKEN(gw.login())
+    const token = gw.login()
+    installSession({ token: () => token })
     const progress: number[] = []
     const sent = await uploadPicture(picture(JPEG), { onProgress: (p) => progress.push(p) })
     expect(sent.ok).toBe(true)
@@ -68,7 +67,8 @@ describe('uploading a picture to the gateway', () => {
     ['a file that is no picture', 'login', picture([0x25, 0x50, 0x44, 0x46])],
     ['a picture over the size limit', 'login', picture(JPEG, 4096)],
   ])('fails for %s', async (_name, token, blob) => {
-    useUserStore().SET_TOKEN(token === 'login' ? gw.login() : token)
+    const sent = token === 'login' ? gw.login() : token
+    installSession({ token: () => sent })
     expect(await uploadPicture(blob)).toEqual({ ok: false, reason: 'reply' })
   })
 })

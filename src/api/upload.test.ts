@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { requestKey, uploadUrl } from '@/config'
 import { sealJson } from '@/shared/envelope'
-import { useStore } from '@/store'
+import { installSession } from '@/plugins/session'
 import { FakeXhr } from '../../tests/helpers/fakeXhr'
 import { setUploadXhr, uploadPicture, type UploadFailure, type UploadOutcome } from './upload'
 
@@ -11,14 +10,14 @@ const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1])], { 
 let restore: ReturnType<typeof setUploadXhr>
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  installSession({}) // a visitor until a test logs in
   FakeXhr.sent = []
   restore = setUploadXhr(() => new FakeXhr())
 })
 afterEach(() => setUploadXhr(restore))
 
 function start(options: Parameters<typeof uploadPicture>[1] = {}) {
-  useStore().commit('SET_TOKEN', 'tk-1')
+  installSession({ token: () => 'tk-1' })
   const progress: number[] = []
   let outcome: UploadOutcome | undefined
   void uploadPicture(jpeg(), { onProgress: (p) => progress.push(p), ...options }).then((o) => (outcome = o))

@@ -2,7 +2,7 @@ import { requestKey, uploadUrl } from '@/config'
 import { openJson } from '@/shared/envelope'
 import { isRecord } from '@/shared/guards'
 import { appSettings } from '@/app/catalogue'
-import { useUserStore } from '@/store/user'
+import { sessionToken } from '@/plugins/session'
 
 /**
  * Sends one picture to the upload endpoint, apart from the request service: a multipart form with
@@ -68,7 +68,7 @@ export function uploadedUrl(reply: unknown): string | undefined {
 
 export function uploadPicture(picture: Blob, options: UploadPictureOptions = {}): Promise<UploadOutcome> {
   const { onProgress, name = 'image', filePath = '', timeoutMs = appSettings.networkTimeout.uploadFile, private: own = false } = options
-  const token = useUserStore().token
+  const token = sessionToken()
   if (!token) return Promise.resolve({ ok: false, reason: 'login' })
 
   const form = new FormData()

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHmac } from 'node:crypto'
-import { createPinia, setActivePinia } from 'pinia'
 import { globalConfig, hashKey, testSmsCode } from '@/config'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { resetServiceCache } from '@/plugins/service'
-import { useStore } from '@/store'
+import { installSession } from '@/plugins/session'
 import { fakeGateway, storeDevice, type FakeGateway, type SentCall } from '../../tests/helpers/transport'
 import * as api from './user'
 import { feedback } from './feedback'
@@ -14,7 +13,6 @@ vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toa
 
 let gw: FakeGateway
 beforeEach(() => {
-  setActivePinia(createPinia())
   resetServiceCache()
   storeDevice()
   setStorageSync('user', { token: 'tk-1', userInfo: { userno: '10000001' } })
@@ -217,17 +215,34 @@ describe('the test code', () => {
 describe('userCenter', () => {
   const centre = { errorCode: '0000', value: { userInfo: { userno: '10000007', alias: 'a' }, commentUserInfo: {}, level: 3 } }
 
-  beforeEach(() => useStore().commit('SET_TOKEN', 'tk-1'))
+  let kept: unknown[]
+  beforeEach(() => {
+    kept = []
+    installSession({ onUserCenter: (lastDate) => kept.push(lastDate) })
+  })
 
-  it('hands the first reply back unchanged and puts the last period date into the store when it comes', async () => {
+  it('hands the first reply back unchanged and hands on the last period date when it comes', async () => {
     gw.on('/user/userCenter', centre)
     gw.on('/calendar/getMenstrualInterval', { errorCode: '0000', value: { lastDate: '2024-05-01' } })
     const reply = await api.userCenter()
     expect(reply).toEqual({ errorMessage: '', ...centre })
-    await vi.waitFor(() => expect(useStore().user.lastDate).toBe('2024-05-01'))
+    await vi.waitFor(() => expect(kept).toEqual(['2024-05-01']))
     expect(gw.calls.map((c) => c.path)).toEqual(['/user/userCenter', '/calendar/getMenstrualInterval'])
     expectBody(gw.calls[1], { userno: '10000007' })
-    expect((getStorageSync('user') as { lastDate: string }).lastDate).toBe('2024-05-01')
+  })
+
+  it('hands on the dates in the order the calendar replies arrive', async () => {
+    let answerFirst: () => void = () => undefined
+    const late = new Promise<void>((resolve) => (answerFirst = resolve))
+    const april = { errorCode: '0000', value: { lastDate: '2024-04-01' } }
+    const may = { errorCode: '0000', value: { lastDate: '2024-05-01' } }
+    gw.on('/user/userCenter', centre)
+    gw.on('/calendar/getMenstrualInterval', async () => (await late, april), may)
+    await api.userCenter()
+    await api.userCenter()
+    await vi.waitFor(() => expect(kept).toEqual(['2024-05-01']))
+    answerFirst()
+    await vi.waitFor(() => expect(kept).toEqual(['2024-05-01', '2024-04-01']))
   })
 
   it.each<[string, Parameters<FakeGateway['on']>[1]]>([
@@ -239,7 +254,7 @@ describe('userCenter', () => {
     await expect(api.userCenter()).resolves.toMatchObject({ errorCode: '0000' })
     await vi.waitFor(() => expect(gw.calls).toHaveLength(2))
     await new Promise((r) => setTimeout(r, 0))
-    expect(useStore().user.lastDate).toBeNull()
+    expect(kept).toEqual([])
   })
 
   it.each<[string, Parameters<FakeGateway['on']>[1], unknown]>([

@@ -2,7 +2,7 @@ import { request, type ApiReply, type RequestData } from '@/plugins/service'
 import { encodeSha256 } from '@/plugins/crypto'
 import { globalConfig, testSmsCode } from '@/config'
 import { showToast } from '@/platform/feedback'
-import { useStore } from '@/store'
+import { keepLastDate } from '@/plugins/session'
 import { getMenstrualInterval } from './calendar'
 import { emptyBody, type EmptyParams } from './paramRecord'
 import type {
@@ -106,17 +106,16 @@ export function logout() {
 
 /**
  * The profile, counters and level of the logged-in user. When the reply carries a profile, the
- * last period date is read too, without waiting, and put into the store when it comes back; its
- * failure is ignored. The first reply is handed back unchanged.
+ * last period date is read too, without waiting, and handed to the session (the store keeps it)
+ * when it comes back; its failure is ignored. The first reply is handed back unchanged.
  */
 export async function userCenter(): Promise<ApiReply<UserCenterReply> | null> {
   const reply = await post<UserCenterReply>('/user/userCenter', {})
   const info = reply?.value?.userInfo
   if (info && typeof info === 'object') {
-    const store = useStore()
     getMenstrualInterval({ userno: info.userno })
       .then((calendar) => {
-        if (calendar?.errorCode === '0000') store.commit('SET_USER_LASTDATE', calendar.value?.lastDate)
+        if (calendar?.errorCode === '0000') keepLastDate(calendar.value?.lastDate)
       })
       .catch(() => undefined)
   }

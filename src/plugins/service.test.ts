@@ -3,6 +3,7 @@ import { setStorageSync } from '@/platform/storage'
 import { fakeGateway, storeDevice, type FakeGateway } from '../../tests/helpers/transport'
 import { withSignal } from '@/platform/signal'
 import { formatHardwareAddress, isCancelled, request, resetServiceCache, setTransport } from './service'
+import { installSession, type SessionUser } from './session'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
@@ -107,6 +108,23 @@ describe('request step', () => {
     expect(gw.calls[0].body).toMatchObject(expected)
     expect(gw.calls[0].keys).toEqual(keys)
     expect(caller).toEqual(data)
+  })
+
+  it('takes the token and number from the installed session at each call, and none before one is installed', async () => {
+    storeDevice()
+    setStorageSync('user', { token: 'tk1', userInfo: { userno: '10000001' } })
+    installSession({})
+    await request({ url: '/a', data: {} })
+    let user: SessionUser | null = { token: 'tk2', userInfo: { userno: '10000002' } }
+    installSession({ user: () => user })
+    await request({ url: '/a', data: {} })
+    user = null
+    await request({ url: '/a', data: {} })
+    expect(gw.calls.map((c) => [c.body.token, c.body.userno])).toEqual([
+      [undefined, undefined],
+      ['tk2', '10000002'],
+      [undefined, undefined],
+    ])
   })
 
   it('waits for the platform when start-up has not stored the device yet', async () => {

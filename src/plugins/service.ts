@@ -6,7 +6,7 @@ import { getSystemInfo, installChannel, type DeviceInfo } from '@/platform/devic
 import { readHardwareAddress, readWifiMacAddress } from '@/platform/network'
 import { showToast } from '@/platform/feedback'
 import { currentSignal } from '@/platform/signal'
-import { readStoredUser } from '@/store/persisted'
+import { sessionUser } from './session'
 import { createLogger } from '@/platform/log'
 
 export type { ApiReply } from '@/shared/envelope'
@@ -139,7 +139,7 @@ async function deviceInformation(): Promise<DeviceInfo> {
 /** The request step: the caller's data with the common fields added, on a copy. */
 export async function prepareData(data: RequestData = {}): Promise<RequestData> {
   const out: RequestData = { ...data }
-  const user = readStoredUser()
+  const user = sessionUser()
   if (user) {
     if (user.token) out.token = user.token
     if (user.userInfo && isEmpty(out.userno)) out.userno = user.userInfo.userno

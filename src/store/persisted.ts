@@ -3,10 +3,11 @@ import { isRecord } from '@/shared/guards'
 import type { CommentUserInfo, UserInfo, UserLocation } from '@/api/types/account'
 
 /**
- * The stored "user" record, read where it is needed outside the store (the request service, the
- * endpoints that send the stored profile or place, start-up). The store's mutations write it;
- * this is the one reader. Whatever the storage holds, the answer is typed: a value that is not a
- * record reads as no user, a member of the wrong kind as absent.
+ * The stored "user" record, read where it is needed outside the store: by start-up, and through
+ * the session the store installs by the request service and the endpoints that send the stored
+ * profile or place. The store's mutations write it; this is the one reader. Whatever the storage
+ * holds, the answer is typed: a value that is not a record reads as no user, a member of the
+ * wrong kind as absent.
  */
 
 export interface StoredUser {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { setLogQuiet } from '@/platform/log'
 import { clearEvents } from '@/platform/events'
 import { resetStorageMirror } from '@/platform/storage'
+import { installStoreSession } from '@/store/session'
 
 setLogQuiet(true)
 
@@ -9,6 +10,8 @@ beforeEach(() => {
   // a file that runs in Node (beside the gateway) has no localStorage
   if (typeof localStorage !== 'undefined') localStorage.clear()
   resetStorageMirror()
+  // as start-up does; a test of the api layer installs its own fakes over it
+  installStoreSession()
 })
 
 afterEach(() => {
