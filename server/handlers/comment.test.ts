@@ -182,9 +182,35 @@ describe('paging to the end and past it', () => {
     expect(next.value.commentTopic).toBeUndefined()
   })
 
+  it('pages the hot list by the cursors it hands out as by position, posts of equal heat included', async () => {
+    const gw = await startTestGateway()
+    try {
+      // A run of posts with the same heat, so that a page boundary falls between equals.
+      gw.db.exec(`UPDATE comments SET prise_num = 1, reply_num = 1, collect_num = 0, read_num = 0, essence = 0, created_at = 1700000000000
+                  WHERE id IN (SELECT id FROM comments WHERE circle_id = 1 AND kind IN (1, 3) ORDER BY id LIMIT 25)`)
+      const body = { circleId: 1, type: 2 }
+      const pages = await walk(gw, '/comment/queryByCircle', body, posts)
+      expect(pages[0].lastId).toMatch(/^r10:[\d.]+:\d+$/)
+      const byPosition: unknown[] = []
+      for (let at = 0; ; at += 10) {
+        const reply = await gw.call<Record<string, unknown>>('/comment/queryByCircle', { ...body, lastId: at ? `r${at}` : null })
+        const rows = posts(reply.value).rows
+        byPosition.push(...rows.map((r) => r.id))
+        if (rows.length < 10 || reply.value.lastId === null) break
+        expect(reply.value.lastId).toMatch(new RegExp(`^r${at + 10}:`))
+      }
+      expect(pages.flatMap((p) => p.rows.map((r) => r.id))).toEqual(byPosition)
+      expect(byPosition.length).toBeGreaterThan(30)
+    } finally {
+      await gw.close()
+    }
+  })
+
   it('refuses a cursor it did not give', async () => {
     for (const [path, body] of [
       ['/comment/queryByCircle', { type: 2, lastId: 'r1; DROP TABLE comments' }],
+      ['/comment/queryByCircle', { type: 2, lastId: 'r10:Infinity:3' }],
+      ['/comment/queryByCircle', { type: 2, lastId: 'r10:1e999:3' }],
       ['/comment/userComment', { userno: '10000001', lastId: 'abc' }],
     ] as const) {
       expect((await shared.call(path, body)).errorCode).toBe('1002')
@@ -663,6 +689,55 @@ describe('reads', () => {
       })
       expect(card).toHaveProperty('hotReplyAlias')
       expect(card.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    }
+  })
+
+  it("gives every card the viewer's own marks, and the hot reply of an author the viewer has not blocked", async () => {
+    const gw = await startTestGateway()
+    try {
+      const viewer = 1
+      const token = gw.login(viewer)
+      // The author of the busiest hot reply is blocked, so some card must fall back to the next reply.
+      const hot = one<{ user_id: number; comment_id: number }>(
+        gw,
+        'SELECT user_id, comment_id FROM replies WHERE status = 1 AND prise_num > 0 AND user_id <> ? ORDER BY prise_num DESC LIMIT 1',
+        viewer,
+      )
+      gw.db.prepare('INSERT INTO blocks (user_id, blocked_id, created_at) VALUES (?, ?, 0)').run(viewer, hot.user_id)
+      const has = (sql: string, ...args: unknown[]) => (gw.db.prepare(sql).get(...args) ? 1 : 0)
+      const cards = [
+        ...(await walk(gw, '/comment/queryByCircle', { token, type: 2 }, posts)),
+        ...(await walk(gw, '/comment/userCollection', { token }, posts)),
+      ].flatMap((p) => p.rows)
+      for (const card of cards) {
+        const { user_id: author } = one<{ user_id: number }>(gw, 'SELECT user_id FROM comments WHERE id = ?', card.id)
+        const reply = gw.db
+          .prepare(
+            `SELECT u.alias, r.content FROM replies r JOIN users u ON u.id = r.user_id
+             WHERE r.comment_id = ? AND r.status = 1 AND r.prise_num > 0 AND r.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = ?)
+             ORDER BY r.prise_num DESC, r.id LIMIT 1`,
+          )
+          .get(card.id, viewer) as { alias: string; content: string } | undefined
+        expect(card, String(card.id)).toMatchObject({
+          prise: has('SELECT 1 FROM likes WHERE user_id = ? AND item_id = ?', viewer, card.id),
+          collection: has('SELECT 1 FROM collections WHERE user_id = ? AND comment_id = ?', viewer, card.id),
+          attention: has('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?', viewer, author),
+          own: author === viewer ? 1 : 0,
+          hotReplyAlias: reply?.alias ?? null,
+          hotReplyContent: reply?.content ?? null,
+        })
+      }
+      // The walk met every kind of mark, and the post whose hot reply is blocked.
+      for (const key of ['prise', 'collection', 'attention', 'own'])
+        expect(
+          cards.some((c) => c[key] === 1),
+          key,
+        ).toBe(true)
+      expect(cards.some((c) => c.id === hot.comment_id)).toBe(true)
+      const visitor = await gw.call<{ commentList: Row[] }>('/comment/queryByCircle', { type: 2 })
+      for (const card of visitor.value.commentList) expect(card).toMatchObject({ prise: 0, collection: 0, attention: 0, own: 0 })
+    } finally {
+      await gw.close()
     }
   })
 

@@ -6,7 +6,7 @@ import { containsPattern, isGiven, oneOf, optionalInt, optionalText, requiredInt
 import { pickProfile, publicProfileOf, userById, userByNo, type UserRow } from '../lib/users'
 import { commentUserInfoOf, dayOf } from '../lib/accounts'
 import {
-  COMMENT_FROM,
+  CARD_FROM,
   NOT_BLOCKED,
   PAGE_SIZE,
   REPLY_FROM,
@@ -19,6 +19,8 @@ import {
   commentOf,
   follows,
   formatDay,
+  heatCursor,
+  heatCursorText,
   idCursor,
   itemById,
   itemShownTo,
@@ -38,6 +40,7 @@ import {
   stageMemoOf,
   topicOf,
   voteOf,
+  type CardRow,
   type CommentRow,
   type ReplyRow,
   type SecondReplyRow,
@@ -77,17 +80,24 @@ function listOwner(ctx: HandlerContext): UserRow {
   return u
 }
 
-function cards(ctx: HandlerContext, rows: CommentRow[]) {
+function cards(ctx: HandlerContext, rows: CardRow[]) {
   const viewer = viewerOf(ctx)
   return rows.map((c) => cardOf(ctx.db, c, viewer))
 }
+
+/**
+ * The limit of a list page: one row more than a page, to tell whether more follow. Written into
+ * the SQL rather than bound, which lets SQLite plan for so few rows (it reads a page in about half
+ * the time).
+ */
+const PAGE_LIMIT = `LIMIT ${PAGE_SIZE + 1}`
 
 /** A page of posts ordered newest first, paged by the last post's id. */
 function byId(ctx: HandlerContext, where: string, params: Params) {
   const lastId = idCursor(ctx.body)
   const rows = ctx.db
-    .prepare(`${COMMENT_FROM} WHERE ${where} ${lastId !== undefined ? 'AND c.id < @lastId' : ''} ORDER BY c.id DESC LIMIT @limit`)
-    .all({ ...params, viewer: viewerOf(ctx) ?? -1, lastId, limit: PAGE_SIZE + 1 }) as CommentRow[]
+    .prepare(`${CARD_FROM} WHERE ${where} ${lastId !== undefined ? 'AND c.id < @lastId' : ''} ORDER BY c.id DESC ${PAGE_LIMIT}`)
+    .all({ ...params, viewer: viewerOf(ctx) ?? -1, lastId }) as CardRow[]
   const page = pageOf(rows)
   const list = cards(ctx, page.rows)
   return {
@@ -97,17 +107,25 @@ function byId(ctx: HandlerContext, where: string, params: Params) {
   }
 }
 
-/** A page of posts ordered by heat, paged by position. */
+/** A page of posts ordered by heat, read on from the last post's heat and id (see `heatCursor`). */
 function byHeat(ctx: HandlerContext, where: string, params: Params) {
-  const offset = rankCursor(ctx.body)
+  const cursor = heatCursor(ctx.body)
+  const from = cursor.heat !== undefined ? `AND ${HOT_SCORE} <= @heat AND (${HOT_SCORE} < @heat OR c.id < @lastId)` : ''
+  const skip = cursor.heat === undefined && cursor.position > 0 ? 'OFFSET @position' : ''
   const rows = ctx.db
-    .prepare(`${COMMENT_FROM} WHERE ${where} ORDER BY ${HOT_SCORE} DESC, c.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, viewer: viewerOf(ctx) ?? -1, limit: PAGE_SIZE + 1, offset }) as CommentRow[]
+    .prepare(
+      `${CARD_FROM.replace('SELECT ', `SELECT ${HOT_SCORE} AS heat, `)} WHERE ${where} ${from}
+       ORDER BY ${HOT_SCORE} DESC, c.id DESC ${PAGE_LIMIT} ${skip}`,
+    )
+    .all({ ...params, viewer: viewerOf(ctx) ?? -1, position: cursor.position, heat: cursor.heat, lastId: cursor.id }) as Array<
+    CardRow & { heat: number }
+  >
   const page = pageOf(rows)
   const list = cards(ctx, page.rows)
+  const last = page.rows[page.rows.length - 1]
   return {
     commentList: list,
-    lastId: page.more ? `r${offset + page.rows.length}` : null,
+    lastId: page.more ? heatCursorText(cursor.position + page.rows.length, last.heat, last.id) : null,
     lastUpdate: list.length ? list[list.length - 1].lastUpdate : null,
   }
 }
@@ -129,8 +147,8 @@ function byActivity(ctx: HandlerContext, where: string, params: Params) {
   }
   const cursor = since !== undefined ? 'AND (c.last_update / 1000 < @since OR (c.last_update / 1000 = @since AND c.id < @lastId))' : ''
   const rows = ctx.db
-    .prepare(`${COMMENT_FROM} WHERE ${where} ${cursor} ORDER BY c.last_update / 1000 DESC, c.id DESC LIMIT @limit`)
-    .all({ ...params, viewer: viewerOf(ctx) ?? -1, since, lastId, limit: PAGE_SIZE + 1 }) as CommentRow[]
+    .prepare(`${CARD_FROM} WHERE ${where} ${cursor} ORDER BY c.last_update / 1000 DESC, c.id DESC ${PAGE_LIMIT}`)
+    .all({ ...params, viewer: viewerOf(ctx) ?? -1, since, lastId }) as CardRow[]
   const page = pageOf(rows)
   const list = cards(ctx, page.rows)
   return {
@@ -360,11 +378,11 @@ export const routes: Routes = {
     const me = ctx.userId()
     const lastId = idCursor(ctx.body)
     const from =
-      COMMENT_FROM.replace('SELECT c.*,', 'SELECT k.rowid AS cursor_id, c.*,') +
+      CARD_FROM.replace('SELECT c.id,', 'SELECT k.rowid AS cursor_id, c.id,') +
       ' JOIN collections k ON k.comment_id = c.id AND k.user_id = @viewer'
     const rows = ctx.db
-      .prepare(`${from} WHERE ${postShown()} ${lastId !== undefined ? 'AND k.rowid < @lastId' : ''} ORDER BY k.rowid DESC LIMIT @limit`)
-      .all({ viewer: me, lastId, limit: PAGE_SIZE + 1 }) as Array<CommentRow & { cursor_id: number }>
+      .prepare(`${from} WHERE ${postShown()} ${lastId !== undefined ? 'AND k.rowid < @lastId' : ''} ORDER BY k.rowid DESC ${PAGE_LIMIT}`)
+      .all({ viewer: me, lastId }) as Array<CardRow & { cursor_id: number }>
     const page = pageOf(rows)
     return { commentList: cards(ctx, page.rows), lastId: page.more ? page.rows[page.rows.length - 1].cursor_id : null }
   },
@@ -800,11 +818,11 @@ export const routes: Routes = {
     const pattern = containsPattern(word)
     const rows = ctx.db
       .prepare(
-        `${COMMENT_FROM} WHERE ${VISIBLE_TO_VIEWER} AND ${SEARCH_KINDS}
+        `${CARD_FROM} WHERE ${VISIBLE_TO_VIEWER} AND ${SEARCH_KINDS}
            AND (c.title LIKE @pattern ESCAPE '\\' OR c.short_content LIKE @pattern ESCAPE '\\')
          ORDER BY (c.title LIKE @pattern ESCAPE '\\') DESC, c.id DESC LIMIT @limit OFFSET @start`,
       )
-      .all({ viewer: viewer ?? -1, pattern, limit: PAGE_SIZE + 1, start }) as CommentRow[]
+      .all({ viewer: viewer ?? -1, pattern, limit: PAGE_SIZE + 1, start }) as CardRow[]
     const page = pageOf(rows)
     const items = page.rows.map((c) => {
       const card = cardOf(ctx.db, c, viewer)
