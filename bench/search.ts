@@ -17,6 +17,9 @@ const WORDS: Array<[string, number]> = [
   ['宫腔镜', 0],
   ['TORCH', 0],
   ['孕', 0],
+  // Rare, or nowhere, though each character pair is common.
+  ['试管婴儿', 0],
+  ['医院移植', 0],
 ]
 
 async function sampleTexts(): Promise<PostText> {

@@ -764,6 +764,78 @@ describe('reads', () => {
     expect(percent.value.commnets).toEqual({ items: [], nextStart: null })
   })
 
+  it('finds what reading every post finds, in the same order and pages, as posts are written, edited and deleted', async () => {
+    const gw = await startTestGateway()
+    try {
+      const inTitle = "c.title LIKE @pattern ESCAPE '\\'"
+      const everyPost = (word: string, viewer: number) =>
+        (
+          gw.db
+            .prepare(
+              `SELECT c.id FROM comments c
+               WHERE c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = @viewer) AND c.kind IN (1, 2, 3, 5)
+                 AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @viewer)
+                 AND (${inTitle} OR c.short_content LIKE @pattern ESCAPE '\\')
+               ORDER BY (${inTitle}) DESC, c.id DESC`,
+            )
+            .all({ viewer, pattern: `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%` }) as Row[]
+        ).map((r) => r.id)
+      const search = async (value: string, token: string | undefined, start: number) => {
+        const r = await gw.call<{ commnets: { items: Row[]; nextStart: number | null } }>('/config/searchTypeNew', {
+          token,
+          value,
+          type: 1,
+          start,
+        })
+        expect(r.errorCode).toBe('0000')
+        return r.value.commnets
+      }
+      const searched = async (value: string, token?: string) => {
+        const ids: number[] = []
+        for (let start: number | null = 0; start !== null;) {
+          const page = await search(value, token, start)
+          ids.push(...page.items.map((i) => i.id))
+          start = page.nextStart
+        }
+        return ids
+      }
+      const words = ['移植', '促排', '孕', '宫腔镜', 'torch', 'TORCH', '，', '第一次', '试管婴儿', '%', 'a_b', '没有这个词', '换了标题']
+      const viewer = 1
+      const token = gw.login(viewer)
+      const check = async () => {
+        for (const word of words) {
+          expect(await searched(word, token), word).toEqual(everyPost(word, viewer))
+          expect(await searched(word), word).toEqual(everyPost(word, -1))
+        }
+      }
+      await check()
+      expect(everyPost('移植', viewer).length).toBeGreaterThan(30)
+
+      // Pages that start anywhere, around where the title matches give way to the text matches.
+      const all = everyPost('移植', viewer)
+      const titled = count(gw, "SELECT COUNT(*) AS n FROM comments WHERE status = 1 AND kind IN (1, 2, 3, 5) AND title LIKE '%移植%'")
+      for (const start of [1, titled - 3, titled, titled + 2, all.length - 1, all.length]) {
+        const page = await search('移植', token, start)
+        expect(
+          page.items.map((i) => i.id),
+          String(start),
+        ).toEqual(all.slice(start, start + 10))
+        expect(page.nextStart).toBe(start + 10 < all.length ? start + 10 : null)
+      }
+
+      // A new post, an edited title, one deleted and one removed from the table are found as they now stand.
+      await gw.call('/comment/publish', { token, kind: 1, content: '<p>移植第一次，换了标题也能找到</p>', circleId: 1 })
+      const [edited, deleted, removed] = all
+      gw.db.prepare("UPDATE comments SET title = '换了标题' WHERE id = ?").run(edited)
+      gw.db.prepare('UPDATE comments SET status = 0 WHERE id = ?').run(deleted)
+      gw.db.prepare('DELETE FROM comments WHERE id = ?').run(removed)
+      await check()
+      expect(await searched('换了标题', token)).toContain(edited)
+    } finally {
+      await gw.close()
+    }
+  })
+
   it('gives the diary editor its configuration and the publish page its topics', async () => {
     expect((await shared.call('/comment/commentEditConfig', { type: 2 })).value).toMatchObject({ commentDiaryPrizeWords: 200 })
     const topics = await shared.call<{ list: Row[] }>('/commentTopic/list', {})

@@ -51,6 +51,7 @@ import { keepSafeLinks, markWord } from '../lib/postHtml'
 import { isMediaAddress } from '../lib/uploads'
 import { REPEAT_WINDOW_MS } from '../lib/repeats'
 import { firstReadToday } from '../lib/reads'
+import { gramsOfWord } from '../lib/searchGrams'
 
 /**
  * The community: post lists by circle, tag, topic and user; post and reply detail; likes,
@@ -350,6 +351,8 @@ function ownPost(ctx: HandlerContext, id: number, me: number): CommentRow {
 // ----- search
 
 const SEARCH_KINDS = 'c.kind IN (1, 2, 3, 5)'
+const IN_TITLE = "c.title LIKE @pattern ESCAPE '\\'"
+const IN_TEXT_ONLY = `c.short_content LIKE @pattern ESCAPE '\\' AND NOT (${IN_TITLE})`
 
 export const routes: Routes = {
   // ----- post lists
@@ -807,7 +810,12 @@ export const routes: Routes = {
 
   // ----- search
 
-  /** Posts whose title or text holds the word, title matches first; paged by offset (`start`, then `nextStart`). */
+  /**
+   * Posts whose title or text holds the word: the title matches newest first, then the text
+   * matches; paged by offset (`start`, then `nextStart`). Each part walks the search index newest
+   * first, through the posts that hold every character pair of the word, and keeps those LIKE finds
+   * it in; so a page costs about the same however many posts there are.
+   */
   '/config/searchTypeNew': (ctx) => {
     const viewer = viewerOf(ctx)
     const word = (optionalText(ctx.body, 'value', { max: 50, what: '搜索内容' }) ?? '').trim()
@@ -815,19 +823,34 @@ export const routes: Routes = {
     const start = optionalInt(ctx.body, 'start', '分页参数') ?? 0
     if (start < 0 || start > 100000) throw badParams('分页参数')
     if (!word || type !== 1) return { commnets: { items: [], nextStart: null } }
-    const pattern = containsPattern(word)
-    const rows = ctx.db
-      .prepare(
-        `${CARD_FROM} WHERE ${VISIBLE_TO_VIEWER} AND ${SEARCH_KINDS}
-           AND (c.title LIKE @pattern ESCAPE '\\' OR c.short_content LIKE @pattern ESCAPE '\\')
-         ORDER BY (c.title LIKE @pattern ESCAPE '\\') DESC, c.id DESC LIMIT @limit OFFSET @start`,
-      )
-      .all({ viewer: viewer ?? -1, pattern, limit: PAGE_SIZE + 1, start }) as CardRow[]
-    const page = pageOf(rows)
-    const items = page.rows.map((c) => {
+    const grams = gramsOfWord(word).join(' ')
+    const args = { viewer: viewer ?? -1, pattern: containsPattern(word), title: `{title} : (${grams})`, text: `{body} : (${grams})` }
+    const matches = (part: 'title' | 'text', select: string) =>
+      `${select.replace('FROM comments c', 'FROM post_grams g CROSS JOIN comments c ON c.id = g.rowid')}
+       WHERE post_grams MATCH @${part} AND ${VISIBLE_TO_VIEWER} AND ${SEARCH_KINDS} AND ${part === 'title' ? IN_TITLE : IN_TEXT_ONLY}`
+    const page = (part: 'title' | 'text', limit: number, offset: number) =>
+      ctx.db
+        .prepare(`${matches(part, CARD_FROM)} ORDER BY g.rowid DESC LIMIT ${limit} OFFSET @offset`)
+        .all({ ...args, offset }) as CardRow[]
+    let rows = page('title', PAGE_SIZE + 1, start)
+    if (rows.length <= PAGE_SIZE) {
+      // The title matches end on this page or before it; how many there are says where the text matches start.
+      const titled =
+        rows.length > 0 || start === 0
+          ? start + rows.length
+          : (
+              ctx.db
+                .prepare(`SELECT COUNT(*) AS n FROM (${matches('title', 'SELECT 1 FROM comments c')} LIMIT @offset)`)
+                .get({ ...args, offset: start }) as { n: number }
+            ).n
+      rows = rows.concat(page('text', PAGE_SIZE + 1 - rows.length, Math.max(0, start - titled)))
+    }
+    const found = pageOf(rows)
+    const items = found.rows.map((c) => {
       const card = cardOf(ctx.db, c, viewer)
-      return { ...card, title: markWord(card.title, word) }
+      card.title = markWord(card.title, word)
+      return card
     })
-    return { commnets: { items, nextStart: page.more ? start + page.rows.length : null } }
+    return { commnets: { items, nextStart: found.more ? start + found.rows.length : null } }
   },
 }
