@@ -88,8 +88,7 @@ function cards(ctx: HandlerContext, rows: CardRow[]) {
 
 /**
  * The limit of a list page: one row more than a page, to tell whether more follow. Written into
- * the SQL rather than bound, which lets SQLite plan for so few rows (it reads a page in about half
- * the time).
+ * the SQL rather than bound: SQLite reads a page of cards about a third faster so.
  */
 const PAGE_LIMIT = `LIMIT ${PAGE_SIZE + 1}`
 
