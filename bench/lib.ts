@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -96,4 +96,19 @@ export function keepInFlight(count: number, send: () => Promise<void>): { stop: 
       return answered
     },
   }
+}
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+
+/** A figure of repeated runs: their median, and the range they spread over. */
+export function spread(xs: number[], digits = 0, unit = ''): string {
+  const f = (x: number) => x.toFixed(digits)
+  return `${f(median(xs))}${unit} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`
+}
+
+/** The machine's load while the figures were taken: they mean little on a busy machine. */
+export function machineLoad(): string {
+  return `load ${loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ')} on ${cpus().length} cores`
 }

@@ -64,11 +64,11 @@ test('a new user browses the community: hot posts already there, further pages, 
   await expect.poll(() => drawn('.comment-item__count-icon')).toBeGreaterThan(0)
   await page.screenshot({ path: testInfo.outputPath('community-tab.png') })
 
-  // Scrolling to the end brings the next pages, cursor by cursor.
+  // Scrolling to the end brings the next pages, cursor by cursor (each names the position it continues from).
   const scroller = community.locator('[data-test="nested-scroller"]')
-  for (const lastId of ['r10', 'r20']) {
+  for (const position of ['r10', 'r20']) {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => calls.map((c) => c.lastId)).toContain(lastId)
+    await expect.poll(() => calls.map((c) => String(c.lastId).split(':')[0])).toContain(position)
   }
   await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(30)
   await expect(hot.locator('.comment-item__picture').first()).toBeAttached()

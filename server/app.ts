@@ -63,7 +63,8 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, trustProxy: false })
 
   app.decorate('gatewayDb', db)
-  // The app, its pictures and pages go out compressed; the API's hex bodies do not (text/plain).
+  // The app, its pictures and pages go out compressed; the API's hex bodies never are, so its
+  // route takes no part in compression at all (see below).
   await app.register(compress, {
     global: true,
     threshold: 1024,
@@ -73,11 +74,12 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   // The app's pages may be framed by the app alone, and run only this origin's scripts. Answers that set their own policy keep it: the
   // maker's web pages (framed by the app across its loopback names) and the sandboxed uploads.
   const pagePolicy = appPagePolicy(settings)
-  app.addHook('onSend', async (_req, reply, payload) => {
+  // A plain callback hook: an async one costs every reply a promise and a turn of the queue.
+  app.addHook('onSend', (_req, reply, payload, done) => {
     if (!reply.hasHeader('content-security-policy')) {
       reply.header('x-frame-options', 'SAMEORIGIN').header('content-security-policy', pagePolicy)
     }
-    return payload
+    done(null, payload)
   })
 
   if (options.accessLog) {
@@ -94,7 +96,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   const seal = (reply: ApiReply<unknown>) => sealJson(reply, settings.requestKey)
 
   // A body longer than any call of the app is refused from its length, before it is read or decrypted.
-  app.post('/gateway/*', { bodyLimit: API_BODY_LIMIT }, async (req, reply) => {
+  app.post('/gateway/*', { bodyLimit: API_BODY_LIMIT, compress: false }, async (req, reply) => {
     const raw = typeof req.body === 'string' ? req.body.trim() : ''
     const data = raw ? openJson(raw, settings.requestKey) : undefined
     if (!data || typeof data !== 'object' || Array.isArray(data)) {

@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createRandom, type Random } from './lib/random'
+import { searchGrams } from './lib/searchGrams'
 
 /**
  * The gateway's SQLite database: created and migrated on start, and seeded with sample content.
@@ -40,6 +41,8 @@ function modulesIn(folder: string): string[] {
 export async function openDatabase(file: string | ':memory:', options: { seed?: boolean; now?: number } = {}): Promise<DB> {
   if (file !== ':memory:') mkdirSync(join(file, '..'), { recursive: true })
   const db = new Database(file)
+  // The triggers that keep the post search's index call it, so every connection that writes posts defines it.
+  db.function('post_search_grams', { deterministic: true }, (text: unknown) => searchGrams(typeof text === 'string' ? text : ''))
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 3000')

@@ -58,6 +58,23 @@ describe('the gateway wire', () => {
     expect(reply).not.toHaveProperty('value')
   })
 
+  it('sends replies as bare hex to a client that takes gzip, framed by the app alone, and compresses pages', async () => {
+    const gzip = { 'accept-encoding': 'gzip, deflate, br' }
+    const api = await gw.app.inject({
+      method: 'POST',
+      url: '/gateway/comment/queryByCircle',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...gzip },
+      payload: sealJson({ type: 1 }, gw.settings.requestKey),
+    })
+    expect(api.body.length).toBeGreaterThan(4096)
+    expect(api.headers['content-encoding']).toBeUndefined()
+    expect(api.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': "frame-ancestors 'self'" })
+    expect(openJson(api.body, gw.settings.requestKey)).toMatchObject({ errorCode: '0000' })
+    const page = await gw.app.inject({ method: 'GET', url: '/userSystem/blessing/', headers: gzip })
+    expect(page.statusCode).toBe(200)
+    expect(page.headers['content-encoding']).toMatch(/^(br|gzip|deflate)$/)
+  })
+
   it('reads line breaks inside the hex body', async () => {
     const token = gw.login()
     const hex = sealJson({ token }, gw.settings.requestKey)

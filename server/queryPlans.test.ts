@@ -71,6 +71,8 @@ const lists: Array<[string, Record<string, unknown>]> = [
   ['/ivfHospital/getById', { id: 'an asked institution' }],
   ['/ivfQuestion/getQuestionList', { type: 1, id: 'an asked institution' }],
   ['/ivfQuestion/getQuestionDetail', { id: 'an answered question' }],
+  ['/config/searchTypeNew', { value: '移植', type: 1 }],
+  ['/config/searchTypeNew', { value: '孕', type: 1, start: 100 }],
 ]
 
 describe('list queries', () => {
@@ -105,9 +107,10 @@ describe('list queries', () => {
     expect(plans.size).toBeGreaterThan(30)
     for (const [sql, plan] of plans) {
       const where = `${sql.replace(/\s+/g, ' ')}\n${plan.join('\n')}`
-      // No table is read whole, and nothing is looked up row by row without an index.
+      // No table is read whole, and nothing is looked up row by row without an index (a full-text
+      // match reads the posts it names from its own index).
       expect(
-        plan.filter((step) => /^SCAN /.test(step) && !/ USING /.test(step)),
+        plan.filter((step) => /^SCAN /.test(step) && !/ USING /.test(step) && !/^SCAN \w+ VIRTUAL TABLE INDEX \d+:M/.test(step)),
         where,
       ).toEqual([])
       if (/\bfollows f CROSS JOIN comments c\b/.test(sql)) {

@@ -182,9 +182,35 @@ describe('paging to the end and past it', () => {
     expect(next.value.commentTopic).toBeUndefined()
   })
 
+  it('pages the hot list by the cursors it hands out as by position, posts of equal heat included', async () => {
+    const gw = await startTestGateway()
+    try {
+      // A run of posts with the same heat, so that a page boundary falls between equals.
+      gw.db.exec(`UPDATE comments SET prise_num = 1, reply_num = 1, collect_num = 0, read_num = 0, essence = 0, created_at = 1700000000000
+                  WHERE id IN (SELECT id FROM comments WHERE circle_id = 1 AND kind IN (1, 3) ORDER BY id LIMIT 25)`)
+      const body = { circleId: 1, type: 2 }
+      const pages = await walk(gw, '/comment/queryByCircle', body, posts)
+      expect(pages[0].lastId).toMatch(/^r10:[\d.]+:\d+$/)
+      const byPosition: unknown[] = []
+      for (let at = 0; ; at += 10) {
+        const reply = await gw.call<Record<string, unknown>>('/comment/queryByCircle', { ...body, lastId: at ? `r${at}` : null })
+        const rows = posts(reply.value).rows
+        byPosition.push(...rows.map((r) => r.id))
+        if (rows.length < 10 || reply.value.lastId === null) break
+        expect(reply.value.lastId).toMatch(new RegExp(`^r${at + 10}:`))
+      }
+      expect(pages.flatMap((p) => p.rows.map((r) => r.id))).toEqual(byPosition)
+      expect(byPosition.length).toBeGreaterThan(30)
+    } finally {
+      await gw.close()
+    }
+  })
+
   it('refuses a cursor it did not give', async () => {
     for (const [path, body] of [
       ['/comment/queryByCircle', { type: 2, lastId: 'r1; DROP TABLE comments' }],
+      ['/comment/queryByCircle', { type: 2, lastId: 'r10:Infinity:3' }],
+      ['/comment/queryByCircle', { type: 2, lastId: 'r10:1e999:3' }],
       ['/comment/userComment', { userno: '10000001', lastId: 'abc' }],
     ] as const) {
       expect((await shared.call(path, body)).errorCode).toBe('1002')
@@ -667,6 +693,55 @@ describe('reads', () => {
     }
   })
 
+  it("gives every card the viewer's own marks, and the hot reply of an author the viewer has not blocked", async () => {
+    const gw = await startTestGateway()
+    try {
+      const viewer = 1
+      const token = gw.login(viewer)
+      // The author of the busiest hot reply is blocked, so some card must fall back to the next reply.
+      const hot = one<{ user_id: number; comment_id: number }>(
+        gw,
+        'SELECT user_id, comment_id FROM replies WHERE status = 1 AND prise_num > 0 AND user_id <> ? ORDER BY prise_num DESC LIMIT 1',
+        viewer,
+      )
+      gw.db.prepare('INSERT INTO blocks (user_id, blocked_id, created_at) VALUES (?, ?, 0)').run(viewer, hot.user_id)
+      const has = (sql: string, ...args: unknown[]) => (gw.db.prepare(sql).get(...args) ? 1 : 0)
+      const cards = [
+        ...(await walk(gw, '/comment/queryByCircle', { token, type: 2 }, posts)),
+        ...(await walk(gw, '/comment/userCollection', { token }, posts)),
+      ].flatMap((p) => p.rows)
+      for (const card of cards) {
+        const { user_id: author } = one<{ user_id: number }>(gw, 'SELECT user_id FROM comments WHERE id = ?', card.id)
+        const reply = gw.db
+          .prepare(
+            `SELECT u.alias, r.content FROM replies r JOIN users u ON u.id = r.user_id
+             WHERE r.comment_id = ? AND r.status = 1 AND r.prise_num > 0 AND r.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = ?)
+             ORDER BY r.prise_num DESC, r.id LIMIT 1`,
+          )
+          .get(card.id, viewer) as { alias: string; content: string } | undefined
+        expect(card, String(card.id)).toMatchObject({
+          prise: has('SELECT 1 FROM likes WHERE user_id = ? AND item_id = ?', viewer, card.id),
+          collection: has('SELECT 1 FROM collections WHERE user_id = ? AND comment_id = ?', viewer, card.id),
+          attention: has('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?', viewer, author),
+          own: author === viewer ? 1 : 0,
+          hotReplyAlias: reply?.alias ?? null,
+          hotReplyContent: reply?.content ?? null,
+        })
+      }
+      // The walk met every kind of mark, and the post whose hot reply is blocked.
+      for (const key of ['prise', 'collection', 'attention', 'own'])
+        expect(
+          cards.some((c) => c[key] === 1),
+          key,
+        ).toBe(true)
+      expect(cards.some((c) => c.id === hot.comment_id)).toBe(true)
+      const visitor = await gw.call<{ commentList: Row[] }>('/comment/queryByCircle', { type: 2 })
+      for (const card of visitor.value.commentList) expect(card).toMatchObject({ prise: 0, collection: 0, attention: 0, own: 0 })
+    } finally {
+      await gw.close()
+    }
+  })
+
   it('searches titles and texts by offset, marking title matches, and takes % as a plain character', async () => {
     const pages = await (async () => {
       const out: Row[][] = []
@@ -688,6 +763,78 @@ describe('reads', () => {
     expect(new Set(items.map((i) => i.id)).size).toBe(items.length)
     const percent = await shared.call<{ commnets: { items: Row[]; nextStart: null } }>('/config/searchTypeNew', { value: '%%%', type: 1 })
     expect(percent.value.commnets).toEqual({ items: [], nextStart: null })
+  })
+
+  it('finds what reading every post finds, in the same order and pages, as posts are written, edited and deleted', async () => {
+    const gw = await startTestGateway()
+    try {
+      const inTitle = "c.title LIKE @pattern ESCAPE '\\'"
+      const everyPost = (word: string, viewer: number) =>
+        (
+          gw.db
+            .prepare(
+              `SELECT c.id FROM comments c
+               WHERE c.status = 1 AND (c.kind <> 3 OR c.show = 1 OR c.user_id = @viewer) AND c.kind IN (1, 2, 3, 5)
+                 AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @viewer)
+                 AND (${inTitle} OR c.short_content LIKE @pattern ESCAPE '\\')
+               ORDER BY (${inTitle}) DESC, c.id DESC`,
+            )
+            .all({ viewer, pattern: `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%` }) as Row[]
+        ).map((r) => r.id)
+      const search = async (value: string, token: string | undefined, start: number) => {
+        const r = await gw.call<{ commnets: { items: Row[]; nextStart: number | null } }>('/config/searchTypeNew', {
+          token,
+          value,
+          type: 1,
+          start,
+        })
+        expect(r.errorCode).toBe('0000')
+        return r.value.commnets
+      }
+      const searched = async (value: string, token?: string) => {
+        const ids: number[] = []
+        for (let start: number | null = 0; start !== null;) {
+          const page = await search(value, token, start)
+          ids.push(...page.items.map((i) => i.id))
+          start = page.nextStart
+        }
+        return ids
+      }
+      const words = ['移植', '促排', '孕', '宫腔镜', 'torch', 'TORCH', '，', '第一次', '试管婴儿', '%', 'a_b', '没有这个词', '换了标题']
+      const viewer = 1
+      const token = gw.login(viewer)
+      const check = async () => {
+        for (const word of words) {
+          expect(await searched(word, token), word).toEqual(everyPost(word, viewer))
+          expect(await searched(word), word).toEqual(everyPost(word, -1))
+        }
+      }
+      await check()
+      expect(everyPost('移植', viewer).length).toBeGreaterThan(30)
+
+      // Pages that start anywhere, around where the title matches give way to the text matches.
+      const all = everyPost('移植', viewer)
+      const titled = count(gw, "SELECT COUNT(*) AS n FROM comments WHERE status = 1 AND kind IN (1, 2, 3, 5) AND title LIKE '%移植%'")
+      for (const start of [1, titled - 3, titled, titled + 2, all.length - 1, all.length]) {
+        const page = await search('移植', token, start)
+        expect(
+          page.items.map((i) => i.id),
+          String(start),
+        ).toEqual(all.slice(start, start + 10))
+        expect(page.nextStart).toBe(start + 10 < all.length ? start + 10 : null)
+      }
+
+      // A new post, an edited title, one deleted and one removed from the table are found as they now stand.
+      await gw.call('/comment/publish', { token, kind: 1, content: '<p>移植第一次，换了标题也能找到</p>', circleId: 1 })
+      const [edited, deleted, removed] = all
+      gw.db.prepare("UPDATE comments SET title = '换了标题' WHERE id = ?").run(edited)
+      gw.db.prepare('UPDATE comments SET status = 0 WHERE id = ?').run(deleted)
+      gw.db.prepare('DELETE FROM comments WHERE id = ?').run(removed)
+      await check()
+      expect(await searched('换了标题', token)).toContain(edited)
+    } finally {
+      await gw.close()
+    }
   })
 
   it('gives the diary editor its configuration and the publish page its topics', async () => {

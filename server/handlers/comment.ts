@@ -6,7 +6,7 @@ import { containsPattern, isGiven, oneOf, optionalInt, optionalText, requiredInt
 import { pickProfile, publicProfileOf, userById, userByNo, type UserRow } from '../lib/users'
 import { commentUserInfoOf, dayOf } from '../lib/accounts'
 import {
-  COMMENT_FROM,
+  CARD_FROM,
   NOT_BLOCKED,
   PAGE_SIZE,
   REPLY_FROM,
@@ -18,6 +18,8 @@ import {
   commentById,
   commentOf,
   follows,
+  heatCursor,
+  heatCursorText,
   idCursor,
   itemById,
   itemShownTo,
@@ -36,6 +38,7 @@ import {
   stageMemoOf,
   topicOf,
   voteOf,
+  type CardRow,
   type CommentRow,
   type ReplyRow,
   type SecondReplyRow,
@@ -49,6 +52,7 @@ import { firstReadToday } from '../lib/reads'
 import { formatDay, parseTime } from '../lib/wireTime'
 import { takeWrite } from '../lib/writeQuota'
 import { MAX_CONTENT, MAX_EDITED_DIARY } from '../lib/sizes'
+import { gramsOfWord } from '../lib/searchGrams'
 
 /**
  * The community: post lists by circle, tag, topic and user; post and reply detail; likes,
@@ -78,17 +82,23 @@ function listOwner(ctx: HandlerContext): UserRow {
   return u
 }
 
-function cards(ctx: HandlerContext, rows: CommentRow[]) {
+function cards(ctx: HandlerContext, rows: CardRow[]) {
   const viewer = viewerOf(ctx)
   return rows.map((c) => cardOf(ctx.db, c, viewer))
 }
+
+/**
+ * The limit of a list page: one row more than a page, to tell whether more follow. Written into
+ * the SQL rather than bound: SQLite reads a page of cards about a third faster so.
+ */
+const PAGE_LIMIT = `LIMIT ${PAGE_SIZE + 1}`
 
 /** A page of posts ordered newest first, paged by the last post's id. */
 function byId(ctx: HandlerContext, where: string, params: Params) {
   const lastId = idCursor(ctx.body)
   const rows = ctx.db
-    .prepare(`${COMMENT_FROM} WHERE ${where} ${lastId !== undefined ? 'AND c.id < @lastId' : ''} ORDER BY c.id DESC LIMIT @limit`)
-    .all({ ...params, viewer: viewerOf(ctx) ?? -1, lastId, limit: PAGE_SIZE + 1 }) as CommentRow[]
+    .prepare(`${CARD_FROM} WHERE ${where} ${lastId !== undefined ? 'AND c.id < @lastId' : ''} ORDER BY c.id DESC ${PAGE_LIMIT}`)
+    .all({ ...params, viewer: viewerOf(ctx) ?? -1, lastId }) as CardRow[]
   const page = pageOf(rows)
   const list = cards(ctx, page.rows)
   return {
@@ -98,17 +108,25 @@ function byId(ctx: HandlerContext, where: string, params: Params) {
   }
 }
 
-/** A page of posts ordered by heat, paged by position. */
+/** A page of posts ordered by heat, read on from the last post's heat and id (see `heatCursor`). */
 function byHeat(ctx: HandlerContext, where: string, params: Params) {
-  const offset = rankCursor(ctx.body)
+  const cursor = heatCursor(ctx.body)
+  const from = cursor.heat !== undefined ? `AND ${HOT_SCORE} <= @heat AND (${HOT_SCORE} < @heat OR c.id < @lastId)` : ''
+  const skip = cursor.heat === undefined && cursor.position > 0 ? 'OFFSET @position' : ''
   const rows = ctx.db
-    .prepare(`${COMMENT_FROM} WHERE ${where} ORDER BY ${HOT_SCORE} DESC, c.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, viewer: viewerOf(ctx) ?? -1, limit: PAGE_SIZE + 1, offset }) as CommentRow[]
+    .prepare(
+      `${CARD_FROM.replace('SELECT ', `SELECT ${HOT_SCORE} AS heat, `)} WHERE ${where} ${from}
+       ORDER BY ${HOT_SCORE} DESC, c.id DESC ${PAGE_LIMIT} ${skip}`,
+    )
+    .all({ ...params, viewer: viewerOf(ctx) ?? -1, position: cursor.position, heat: cursor.heat, lastId: cursor.id }) as Array<
+    CardRow & { heat: number }
+  >
   const page = pageOf(rows)
   const list = cards(ctx, page.rows)
+  const last = page.rows[page.rows.length - 1]
   return {
     commentList: list,
-    lastId: page.more ? `r${offset + page.rows.length}` : null,
+    lastId: page.more ? heatCursorText(cursor.position + page.rows.length, last.heat, last.id) : null,
     lastUpdate: list.length ? list[list.length - 1].lastUpdate : null,
   }
 }
@@ -130,8 +148,8 @@ function byActivity(ctx: HandlerContext, where: string, params: Params) {
   }
   const cursor = since !== undefined ? 'AND (c.last_update / 1000 < @since OR (c.last_update / 1000 = @since AND c.id < @lastId))' : ''
   const rows = ctx.db
-    .prepare(`${COMMENT_FROM} WHERE ${where} ${cursor} ORDER BY c.last_update / 1000 DESC, c.id DESC LIMIT @limit`)
-    .all({ ...params, viewer: viewerOf(ctx) ?? -1, since, lastId, limit: PAGE_SIZE + 1 }) as CommentRow[]
+    .prepare(`${CARD_FROM} WHERE ${where} ${cursor} ORDER BY c.last_update / 1000 DESC, c.id DESC ${PAGE_LIMIT}`)
+    .all({ ...params, viewer: viewerOf(ctx) ?? -1, since, lastId }) as CardRow[]
   const page = pageOf(rows)
   const list = cards(ctx, page.rows)
   return {
@@ -333,6 +351,8 @@ function ownPost(ctx: HandlerContext, id: number, me: number): CommentRow {
 // ----- search
 
 const SEARCH_KINDS = 'c.kind IN (1, 2, 3, 5)'
+const IN_TITLE = "c.title LIKE @pattern ESCAPE '\\'"
+const IN_TEXT_ONLY = `c.short_content LIKE @pattern ESCAPE '\\' AND NOT (${IN_TITLE})`
 
 export const routes: Routes = {
   // ----- post lists
@@ -361,11 +381,11 @@ export const routes: Routes = {
     const me = ctx.userId()
     const lastId = idCursor(ctx.body)
     const from =
-      COMMENT_FROM.replace('SELECT c.*,', 'SELECT k.rowid AS cursor_id, c.*,') +
+      CARD_FROM.replace('SELECT c.id,', 'SELECT k.rowid AS cursor_id, c.id,') +
       ' JOIN collections k ON k.comment_id = c.id AND k.user_id = @viewer'
     const rows = ctx.db
-      .prepare(`${from} WHERE ${postShown()} ${lastId !== undefined ? 'AND k.rowid < @lastId' : ''} ORDER BY k.rowid DESC LIMIT @limit`)
-      .all({ viewer: me, lastId, limit: PAGE_SIZE + 1 }) as Array<CommentRow & { cursor_id: number }>
+      .prepare(`${from} WHERE ${postShown()} ${lastId !== undefined ? 'AND k.rowid < @lastId' : ''} ORDER BY k.rowid DESC ${PAGE_LIMIT}`)
+      .all({ viewer: me, lastId }) as Array<CardRow & { cursor_id: number }>
     const page = pageOf(rows)
     return { commentList: cards(ctx, page.rows), lastId: page.more ? page.rows[page.rows.length - 1].cursor_id : null }
   },
@@ -798,7 +818,12 @@ export const routes: Routes = {
 
   // ----- search
 
-  /** Posts whose title or text holds the word, title matches first; paged by offset (`start`, then `nextStart`). */
+  /**
+   * Posts whose title or text holds the word: the title matches newest first, then the text
+   * matches; paged by offset (`start`, then `nextStart`). Each part walks the search index newest
+   * first, through the posts that hold every character pair of the word, and keeps those LIKE finds
+   * it in; so a page costs about the same however many posts there are.
+   */
   '/config/searchTypeNew': (ctx) => {
     const viewer = viewerOf(ctx)
     const word = (optionalText(ctx.body, 'value', { max: 50, what: '搜索内容' }) ?? '').trim()
@@ -806,19 +831,34 @@ export const routes: Routes = {
     const start = optionalInt(ctx.body, 'start', '分页参数') ?? 0
     if (start < 0 || start > 100000) throw badParams('分页参数')
     if (!word || type !== 1) return { commnets: { items: [], nextStart: null } }
-    const pattern = containsPattern(word)
-    const rows = ctx.db
-      .prepare(
-        `${COMMENT_FROM} WHERE ${VISIBLE_TO_VIEWER} AND ${SEARCH_KINDS}
-           AND (c.title LIKE @pattern ESCAPE '\\' OR c.short_content LIKE @pattern ESCAPE '\\')
-         ORDER BY (c.title LIKE @pattern ESCAPE '\\') DESC, c.id DESC LIMIT @limit OFFSET @start`,
-      )
-      .all({ viewer: viewer ?? -1, pattern, limit: PAGE_SIZE + 1, start }) as CommentRow[]
-    const page = pageOf(rows)
-    const items = page.rows.map((c) => {
+    const grams = gramsOfWord(word).join(' ')
+    const args = { viewer: viewer ?? -1, pattern: containsPattern(word), title: `{title} : (${grams})`, text: `{body} : (${grams})` }
+    const matches = (part: 'title' | 'text', select: string) =>
+      `${select.replace('FROM comments c', 'FROM post_grams g CROSS JOIN comments c ON c.id = g.rowid')}
+       WHERE post_grams MATCH @${part} AND ${VISIBLE_TO_VIEWER} AND ${SEARCH_KINDS} AND ${part === 'title' ? IN_TITLE : IN_TEXT_ONLY}`
+    const page = (part: 'title' | 'text', limit: number, offset: number) =>
+      ctx.db
+        .prepare(`${matches(part, CARD_FROM)} ORDER BY g.rowid DESC LIMIT ${limit} OFFSET @offset`)
+        .all({ ...args, offset }) as CardRow[]
+    let rows = page('title', PAGE_SIZE + 1, start)
+    if (rows.length <= PAGE_SIZE) {
+      // The title matches end on this page or before it; how many there are says where the text matches start.
+      const titled =
+        rows.length > 0 || start === 0
+          ? start + rows.length
+          : (
+              ctx.db
+                .prepare(`SELECT COUNT(*) AS n FROM (${matches('title', 'SELECT 1 FROM comments c')} LIMIT @offset)`)
+                .get({ ...args, offset: start }) as { n: number }
+            ).n
+      rows = rows.concat(page('text', PAGE_SIZE + 1 - rows.length, Math.max(0, start - titled)))
+    }
+    const found = pageOf(rows)
+    const items = found.rows.map((c) => {
       const card = cardOf(ctx.db, c, viewer)
-      return { ...card, title: markWord(card.title, word) }
+      card.title = markWord(card.title, word)
+      return card
     })
-    return { commnets: { items, nextStart: page.more ? start + page.rows.length : null } }
+    return { commnets: { items, nextStart: found.more ? start + found.rows.length : null } }
   },
 }

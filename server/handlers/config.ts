@@ -1,7 +1,7 @@
 import type { HandlerContext, Routes } from '../lib/context'
 import { badParams } from '../lib/errors'
 import { isGiven, oneOf, optionalInt, type Body } from '../lib/params'
-import { COMMENT_FROM, VISIBLE_TO_VIEWER, cardOf, type CommentRow } from '../lib/community'
+import { CARD_FROM, VISIBLE_TO_VIEWER, cardOf, type CardRow } from '../lib/community'
 import { pictureUrl } from '../lib/ivfDirectory'
 import { dayStart } from '../lib/wireTime'
 
@@ -50,8 +50,8 @@ function withPictures(ctx: HandlerContext, entry: Record<string, unknown>): Reco
 function newestPosts(ctx: HandlerContext) {
   const viewer = ctx.session?.userId ?? null
   const rows = ctx.db
-    .prepare(`${COMMENT_FROM} WHERE c.kind = 1 AND ${VISIBLE_TO_VIEWER} ORDER BY c.id DESC LIMIT ?`)
-    .all({ viewer: viewer ?? -1 }, COMMENT_SECTION_SIZE) as CommentRow[]
+    .prepare(`${CARD_FROM} WHERE c.kind = 1 AND ${VISIBLE_TO_VIEWER} ORDER BY c.id DESC LIMIT ?`)
+    .all({ viewer: viewer ?? -1 }, COMMENT_SECTION_SIZE) as CardRow[]
   return rows.map((c) => cardOf(ctx.db, c, viewer))
 }
 

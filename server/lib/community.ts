@@ -46,6 +46,25 @@ export function rankCursor(body: Body, key = 'lastId'): number {
   return Number(m[1])
 }
 
+/**
+ * Where a page of posts by heat starts. The cursor it hands out carries the position and the last
+ * post's heat and id ("r20:<heat>:<id>"), so the next page is read on from there in the heat
+ * index however deep it lies; a bare position ("r20", as handed out before) is still taken, and
+ * that many posts are skipped.
+ */
+export type HeatCursor = { position: number; heat?: undefined; id?: undefined } | { position: number; heat: number; id: number }
+
+export function heatCursor(body: Body, key = 'lastId'): HeatCursor {
+  const v = body[key]
+  const m = typeof v === 'string' ? /^r(\d{1,9}):([-+.e\d]{1,30}):(\d{1,15})$/.exec(v) : null
+  if (!m) return { position: rankCursor(body, key) }
+  const heat = Number(m[2])
+  if (!Number.isFinite(heat)) throw badParams('分页参数')
+  return { position: Number(m[1]), heat, id: Number(m[3]) }
+}
+
+export const heatCursorText = (position: number, heat: number, id: number) => `r${position}:${heat}:${id}`
+
 /** The rows of one page from a query that asked for one row more than a page, and whether more follow. */
 export function pageOf<T>(rows: T[], size = PAGE_SIZE): { rows: T[]; more: boolean } {
   return { rows: rows.slice(0, size), more: rows.length > size }
@@ -143,14 +162,43 @@ export interface CommentRow extends AuthorRow {
   vote_id: number | null
 }
 
-/** The select list and joins of a post query; `c` is the post. */
-export const COMMENT_FROM = `SELECT c.*, ${AUTHOR_COLUMNS}, ci.name AS circle_name, t.title AS topic_title, v.id AS vote_id
-  FROM comments c
+const POST_JOINS = `FROM comments c
   JOIN users u ON u.id = c.user_id
   LEFT JOIN user_badges b ON b.user_id = c.user_id
   LEFT JOIN circles ci ON ci.id = c.circle_id
   LEFT JOIN topics t ON t.id = c.topic_id
   LEFT JOIN votes v ON v.comment_id = c.id`
+
+/** The select list and joins of a post query; `c` is the post. */
+export const COMMENT_FROM = `SELECT c.*, ${AUTHOR_COLUMNS}, ci.name AS circle_name, t.title AS topic_title, v.id AS vote_id
+  ${POST_JOINS}`
+
+/** A post as a list reads it: the columns its card shows, and the viewer's marks on it (`@viewer`, -1 for a visitor). */
+export interface CardRow extends Omit<CommentRow, 'category' | 'type' | 'status'> {
+  viewer_liked: number
+  viewer_collected: number
+  viewer_follows: number
+  /** the alias and text of the most liked first-level reply, as a JSON pair, or null */
+  hot_reply: string | null
+}
+
+/**
+ * The select list and joins of a list of posts; `c` is the post. The viewer's marks and the hot
+ * reply are read in the same statement, for the page's rows alone: a page costs one statement,
+ * not one for each mark of each card.
+ */
+export const CARD_FROM = `SELECT c.id, c.kind, c.inquiry, c.title, c.content, c.all_content, c.short_content, c.images,
+    c.short_image, c.video, c.circle_id, c.tag_id, c.topic_id, c.mood, c.stage, c.cycle, c.show, c.diary_date, c.other,
+    c.essence, c.read_num, c.reply_num, c.prise_num, c.collect_num, c.created_at, c.last_update,
+    ${AUTHOR_COLUMNS}, ci.name AS circle_name, t.title AS topic_title, v.id AS vote_id,
+    EXISTS (SELECT 1 FROM likes l WHERE l.user_id = @viewer AND l.item_id = c.id) AS viewer_liked,
+    EXISTS (SELECT 1 FROM collections k WHERE k.user_id = @viewer AND k.comment_id = c.id) AS viewer_collected,
+    EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followee_id = c.user_id) AS viewer_follows,
+    (SELECT json_array(hu.alias, h.content) FROM replies h JOIN users hu ON hu.id = h.user_id
+     WHERE h.comment_id = c.id AND h.status = 1 AND h.prise_num > 0
+       AND h.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @viewer)
+     ORDER BY h.prise_num DESC, h.id LIMIT 1) AS hot_reply
+  ${POST_JOINS}`
 
 /** Conditions that keep a post out of a viewer's lists: not shown to the viewer, or by an author the viewer blocked. */
 export const VISIBLE_TO_VIEWER = `${postShown()}
@@ -200,8 +248,23 @@ export function visitRecordFor(other: string, own: boolean): string {
   return JSON.stringify({ ...record, images: count ? String(count) : '' })
 }
 
+/** The viewer's marks on a post. */
+interface PostMarks {
+  prise: 0 | 1
+  collection: 0 | 1
+  attention: 0 | 1
+}
+
 /** The post (`Comment`) with the viewer's marks. */
 export function commentOf(db: DB, c: CommentRow, viewerId: number | null) {
+  return postRecord(db, c, viewerId, {
+    prise: liked(db, viewerId, c.id),
+    collection: collected(db, viewerId, c.id),
+    attention: follows(db, viewerId, c.user_id),
+  })
+}
+
+function postRecord(db: DB, c: Omit<CommentRow, 'category' | 'type' | 'status'>, viewerId: number | null, marks: PostMarks) {
   return {
     id: c.id,
     kind: c.kind,
@@ -226,9 +289,9 @@ export function commentOf(db: DB, c: CommentRow, viewerId: number | null) {
     replyNum: c.reply_num,
     priseNum: c.prise_num,
     collectNum: c.collect_num,
-    prise: liked(db, viewerId, c.id),
-    collection: collected(db, viewerId, c.id),
-    attention: follows(db, viewerId, c.user_id),
+    prise: marks.prise,
+    collection: marks.collection,
+    attention: marks.attention,
     voteId: c.vote_id,
     vote: voteOf(db, c.vote_id, viewerId),
     other: visitRecordFor(c.other, viewerId !== null && viewerId === c.user_id),
@@ -240,28 +303,16 @@ export function commentOf(db: DB, c: CommentRow, viewerId: number | null) {
   }
 }
 
-/** The most liked first-level reply of a post, shown under its card. */
-function hotReplyOf(db: DB, commentId: number, viewerId: number | null) {
-  return db
-    .prepare(
-      `SELECT u.alias, r.content FROM replies r JOIN users u ON u.id = r.user_id
-       WHERE r.comment_id = @id AND r.status = 1 AND r.prise_num > 0
-         AND r.user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @viewer)
-       ORDER BY r.prise_num DESC, r.id LIMIT 1`,
-    )
-    .get({ id: commentId, viewer: viewerId ?? -1 }) as { alias: string; content: string } | undefined
-}
-
 /** A post as lists send it (`CommentCard`): the post, its author flattened in, the hot reply. */
-export function cardOf(db: DB, c: CommentRow, viewerId: number | null) {
-  const hot = hotReplyOf(db, c.id, viewerId)
-  return {
-    ...commentOf(db, c, viewerId),
-    ...authorFields(c),
+export function cardOf(db: DB, c: CardRow, viewerId: number | null) {
+  const hot = c.hot_reply === null ? null : (JSON.parse(c.hot_reply) as [string, string])
+  const marks = { prise: flag(c.viewer_liked), collection: flag(c.viewer_collected), attention: flag(c.viewer_follows) }
+  // Added to the post's own record in place: spreading records this wide into a new one costs more than the rest of the card.
+  return Object.assign(postRecord(db, c, viewerId, marks), authorFields(c), {
     own: flag(viewerId !== null && viewerId === c.user_id),
-    hotReplyAlias: hot?.alias ?? null,
-    hotReplyContent: hot?.content ?? null,
-  }
+    hotReplyAlias: hot?.[0] ?? null,
+    hotReplyContent: hot?.[1] ?? null,
+  })
 }
 
 // ----- replies

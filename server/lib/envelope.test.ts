@@ -47,11 +47,23 @@ describe('the gateway codec on node:crypto against the shared pure-JS codec', ()
     ['another key', nodeEnvelope.aesEncrypt('{"a":1}', 'ZZZZZZZZZZZZZZZZ')],
     ['padding bytes that differ', blocks([...Array(13).fill(0x41), 3, 2, 3])],
     ['a padding byte above 16', blocks([...Array(15).fill(0x41), 17])],
+    ['a padding byte of 0', blocks([...Array(15).fill(0x41), 0])],
+    ['a whole block of padding that differs', blocks([...Array(16).fill(0x41), ...Array(15).fill(16), 15])],
   ])('both refuse %s', (_name, hex) => {
     expect(() => nodeEnvelope.aesDecrypt(hex, KEY)).toThrow()
     expect(() => jsEnvelope.aesDecrypt(hex, KEY)).toThrow()
     expect(nodeEnvelope.openJson(hex, KEY)).toBeUndefined()
     expect(jsEnvelope.openJson(hex, KEY)).toBeUndefined()
+  })
+
+  it('answers each call alone, whatever the calls before it were', () => {
+    const record = { errorCode: '0000', errorMessage: '成功', value: { token: 'x'.repeat(43) } }
+    for (const before of ['abcd', 'zz', blocks([...Array(15).fill(0x41), 0]), nodeEnvelope.aesEncrypt('{"a":1}', 'ZZZZZZZZZZZZZZZZ')]) {
+      expect(nodeEnvelope.openJson(before, KEY)).toBeUndefined()
+      const hex = nodeEnvelope.sealJson(record, KEY)
+      expect(hex).toBe(jsEnvelope.sealJson(record, KEY))
+      expect(nodeEnvelope.openJson(hex, KEY)).toEqual(record)
+    }
   })
 
   it('seals records the other opens', () => {

@@ -16,6 +16,10 @@ export interface Session {
   userId: number
   tokenHash: string
   expiresAt: number
+  /** the hash of the successor a refresh made, or null before the first refresh */
+  successorHash: string | null
+  /** whether that successor still stands (not ended by a logout) */
+  successorStands: boolean
   /** the token itself, kept in memory for the call only */
   token: string
 }
@@ -53,11 +57,30 @@ export class Sessions {
     if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null
     const row = this.db
       .prepare(
-        'SELECT s.token_hash, s.user_id, s.expires_at, u.status FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+        `SELECT s.token_hash, s.user_id, s.expires_at, s.successor_hash, n.expires_at AS successor_expires_at, u.status
+         FROM sessions s JOIN users u ON u.id = s.user_id LEFT JOIN sessions n ON n.token_hash = s.successor_hash
+         WHERE s.token_hash = ?`,
       )
-      .get(hashToken(token)) as { token_hash: string; user_id: number; expires_at: number; status: number } | undefined
-    if (!row || row.expires_at <= this.now() || row.status !== 1) return null
-    return { userId: row.user_id, tokenHash: row.token_hash, expiresAt: row.expires_at, token }
+      .get(hashToken(token)) as
+      | {
+          token_hash: string
+          user_id: number
+          expires_at: number
+          successor_hash: string | null
+          successor_expires_at: number | null
+          status: number
+        }
+      | undefined
+    const now = this.now()
+    if (!row || row.expires_at <= now || row.status !== 1) return null
+    return {
+      userId: row.user_id,
+      tokenHash: row.token_hash,
+      expiresAt: row.expires_at,
+      successorHash: row.successor_hash,
+      successorStands: row.successor_expires_at !== null && row.successor_expires_at > now,
+      token,
+    }
   }
 
   /** The key successors are derived with: random, made once per database. */
@@ -79,16 +102,13 @@ export class Sessions {
   refresh(session: Session): string | null {
     const successor = createHmac('sha256', this.key()).update(session.token).digest('base64url')
     const successorHash = hashToken(successor)
+    // A refresh repeated during the grace (the common case) only reads, so it needs no transaction.
+    if (session.successorHash !== null) return session.successorStands && session.successorHash === successorHash ? successor : null
     return this.db.transaction(() => {
       const row = this.db.prepare('SELECT successor_hash FROM sessions WHERE token_hash = ?').get(session.tokenHash) as
         { successor_hash: string | null } | undefined
       if (!row) return null
-      if (row.successor_hash !== null) {
-        const standing = this.db
-          .prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?')
-          .get(row.successor_hash, this.now())
-        return standing && row.successor_hash === successorHash ? successor : null
-      }
+      if (row.successor_hash !== null) return this.standing(row.successor_hash, successorHash) ? successor : null
       this.insert(successor, session.userId)
       const graceEnd = Math.min(session.expiresAt, this.now() + this.graceMs)
       this.db
@@ -96,6 +116,12 @@ export class Sessions {
         .run(graceEnd, successorHash, session.tokenHash)
       return successor
     })()
+  }
+
+  /** Whether the successor a refresh made is the one derived now and still stands (not ended by a logout). */
+  private standing(made: string, derived: string): boolean {
+    if (made !== derived) return false
+    return this.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(made, this.now()) !== undefined
   }
 
   /** Ends the session, and the predecessor still in its grace period: a logout ends the login. */
