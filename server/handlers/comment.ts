@@ -183,28 +183,40 @@ function userList(ctx: HandlerContext, kindCondition: string, withOwner: boolean
 
 // ----- replies
 
-function repliesPage(ctx: HandlerContext, commentId: number) {
+/**
+ * The two levels of replies: where each is read, its table's alias, and the column naming what it
+ * answers (a post for a reply, a reply for a second-level reply).
+ */
+const REPLY_LEVELS = {
+  reply: { from: REPLY_FROM, alias: 'r', parent: 'comment_id' },
+  secondReply: { from: SECOND_REPLY_FROM, alias: 's', parent: 'reply_id' },
+} as const
+
+/** One page of a level's standing replies to `parentId`, newest first, without the viewer's blocked users. */
+function levelPage<R extends { id: number }, V>(
+  ctx: HandlerContext,
+  level: keyof typeof REPLY_LEVELS,
+  parentId: number,
+  draw: (db: DB, row: R, viewer: number | null) => V,
+) {
+  const { from, alias, parent } = REPLY_LEVELS[level]
   const viewer = viewerOf(ctx)
   const lastId = idCursor(ctx.body)
   const rows = ctx.db
     .prepare(
-      `${REPLY_FROM} WHERE r.comment_id = @commentId AND r.status = 1 AND ${NOT_BLOCKED('r')} ${lastId !== undefined ? 'AND r.id < @lastId' : ''} ORDER BY r.id DESC LIMIT @limit`,
+      `${from} WHERE ${alias}.${parent} = @parentId AND ${alias}.status = 1 AND ${NOT_BLOCKED(alias)} ${lastId !== undefined ? `AND ${alias}.id < @lastId` : ''} ORDER BY ${alias}.id DESC LIMIT @limit`,
     )
-    .all({ commentId, viewer: viewer ?? -1, lastId, limit: PAGE_SIZE + 1 }) as ReplyRow[]
+    .all({ parentId, viewer: viewer ?? -1, lastId, limit: PAGE_SIZE + 1 }) as R[]
   const page = pageOf(rows)
-  return { reply: page.rows.map((r) => replyOf(ctx.db, r, viewer)), lastId: page.more ? page.rows[page.rows.length - 1].id : null }
+  return { reply: page.rows.map((row) => draw(ctx.db, row, viewer)), lastId: page.more ? page.rows[page.rows.length - 1].id : null }
+}
+
+function repliesPage(ctx: HandlerContext, commentId: number) {
+  return levelPage(ctx, 'reply', commentId, replyOf)
 }
 
 function secondRepliesPage(ctx: HandlerContext, replyId: number) {
-  const viewer = viewerOf(ctx)
-  const lastId = idCursor(ctx.body)
-  const rows = ctx.db
-    .prepare(
-      `${SECOND_REPLY_FROM} WHERE s.reply_id = @replyId AND s.status = 1 AND ${NOT_BLOCKED('s')} ${lastId !== undefined ? 'AND s.id < @lastId' : ''} ORDER BY s.id DESC LIMIT @limit`,
-    )
-    .all({ replyId, viewer: viewer ?? -1, lastId, limit: PAGE_SIZE + 1 }) as SecondReplyRow[]
-  const page = pageOf(rows)
-  return { reply: page.rows.map((s) => secondReplyOf(ctx.db, s, viewer)), lastId: page.more ? page.rows[page.rows.length - 1].id : null }
+  return levelPage(ctx, 'secondReply', replyId, secondReplyOf)
 }
 
 /** A post the viewer may see; any other id is answered as one that does not exist. */
