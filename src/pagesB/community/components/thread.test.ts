@@ -16,7 +16,7 @@ describe('a page of replies', () => {
   ])('%s', (_name, value, outcome, texts, cursor) => {
     const page = threadPage(value, clean)
     expect(page).toMatchObject({ outcome, cursor })
-    expect('items' in page ? page.items.map((r) => r.content) : []).toEqual(texts)
+    expect(('items' in page ? (page.items ?? []) : []).map((r) => r.content)).toEqual(texts)
   })
 })
 
