@@ -64,3 +64,5 @@ export function useRelationFollow(list: PagedList<AttentionUser>, table: () => R
     },
   }
 }
+
+export type RelationFollow = ReturnType<typeof useRelationFollow>
