@@ -4,6 +4,10 @@
  * inert: a tap would toggle the server with nothing to show for it.
  */
 
+import type { AttentionUser } from '@/api/types/account'
+import { useFollow } from '@/composables/useFollow'
+import type { PagedList } from '@/composables/usePagedList'
+
 export type RelationList = 'followings' | 'fans'
 
 export interface RelationButton {
@@ -38,3 +42,27 @@ function relationCode(relation: unknown): number {
 export function relationButton(list: RelationList, relation: unknown): RelationButton {
   return TABLES[list][relationCode(relation)] ?? INERT
 }
+
+/**
+ * The follow buttons of a list of user rows: a tap on a button with a next state toggles the
+ * viewer's following of that user, and on "0000" the row takes the next relation; nothing else
+ * is updated.
+ */
+export function useRelationFollow(list: PagedList<AttentionUser>, table: () => RelationList) {
+  const follow = useFollow<string>({
+    flip: (userno) =>
+      void list.update(
+        (row) => row.userno === userno,
+        (row) => ({ ...row, relation: relationButton(table(), row.relation).next as AttentionUser['relation'] }),
+      ),
+  })
+  return {
+    button: (row: AttentionUser) => relationButton(table(), row.relation),
+    busy: (row: AttentionUser) => follow.busy(row.userno),
+    tap(row: AttentionUser) {
+      if (relationButton(table(), row.relation).next !== undefined) void follow.toggle(row.userno)
+    },
+  }
+}
+
+export type RelationFollow = ReturnType<typeof useRelationFollow>

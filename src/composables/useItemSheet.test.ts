@@ -49,6 +49,18 @@ describe('the report and block sheet', () => {
     expect(gw.to('/comment/report').length).toBe(1)
   })
 
+  it('marks the page’s own record with each report or block done on its item', async () => {
+    const sheet = useItemSheet({ checkLogin: () => true })
+    const record = { report: 0, black: 0 }
+    const reported = vi.fn()
+    sheet.openItem({ id: 8, userno: 10000003 }, record, { reported })
+    await sheet.confirm({ type: 1 })
+    sheet.openItem({ id: 8, userno: 10000003 }, record)
+    expect(sheet.config).toEqual({ isReport: 1, isBlack: 0 })
+    await sheet.confirm({ type: 2 })
+    expect([record, reported.mock.calls.length, gw.to('/user/black')[0].body.toUserno]).toEqual([{ report: 1, black: 1 }, 1, '10000003'])
+  })
+
   it('changes nothing when the gateway refuses', async () => {
     gw.on('/user/black', { errorCode: '1005', errorMessage: '用户不存在' })
     const sheet = useItemSheet({ checkLogin: () => true })

@@ -11,7 +11,7 @@ import { useToggleAction } from './useToggleAction'
  * again. A report or block is sent once at a time and only while it is not done yet.
  *
  *   const sheet = useItemSheet({ checkLogin })
- *   sheet.open({ id, userno, report, black, reported: () => … })   // the post on top
+ *   sheet.openItem(post, record, { reported: () => … })              // the post on top, its marks in the page's record
  *   sheet.openRow(row)                                                // a long-pressed row
  *   <CommentActionSheet :show="sheet.show" :config="sheet.config" @confirm="sheet.confirm" @cancel="sheet.close" />
  */
@@ -52,6 +52,29 @@ export function useItemSheet(options: { checkLogin: () => boolean }) {
   function open(target: SheetTarget) {
     state.target = target
     state.show = true
+  }
+
+  /**
+   * The page's own post or comment: its marks live in the page's record (`marks`), which takes
+   * each one done here.
+   */
+  function openItem(
+    item: { id: Id; userno: unknown },
+    marks: { report: unknown; black: unknown },
+    more: Pick<SheetTarget, 'checkOnConfirm' | 'reported'> = {},
+  ) {
+    open({
+      id: item.id,
+      userno: String(item.userno),
+      report: marks.report,
+      black: marks.black,
+      checkOnConfirm: more.checkOnConfirm,
+      reported: () => {
+        marks.report = 1
+        more.reported?.()
+      },
+      blocked: () => (marks.black = 1),
+    })
   }
 
   /** A long-pressed comment or reply row: its own flags, the login check on confirming, and the row marked when done. */
@@ -102,6 +125,7 @@ export function useItemSheet(options: { checkLogin: () => boolean }) {
       return config.value
     },
     open,
+    openItem,
     openRow,
     close,
     confirm,

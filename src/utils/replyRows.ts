@@ -119,9 +119,12 @@ export function applyHandOver(reply: Reply | undefined, handOver: HandOver): num
   return d
 }
 
+/** A viewer's mark (like, collection, follow) turned over: 0 (or none) becomes 1, anything else 0. */
+export const flipped = (flag: unknown): 0 | 1 => (flag === 0 || flag === '0' || flag === null || flag === undefined ? 1 : 0)
+
 /** 0 becomes 1, anything else 0; the count follows. */
 export function flipLike<T extends { prise?: unknown; priseNum?: unknown }>(item: T): void {
-  const on = item.prise === 0 || item.prise === '0' || item.prise === undefined || item.prise === null ? 1 : 0
+  const on = flipped(item.prise)
   ;(item as { prise: number }).prise = on
   ;(item as { priseNum: number }).priseNum = Number(item.priseNum || 0) + (on ? 1 : -1)
 }

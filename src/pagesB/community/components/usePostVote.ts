@@ -45,7 +45,7 @@ export function chosenOption(vote: Vote | null | undefined): string | null {
   return first || null
 }
 
-export function usePostVote(post: Ref<Comment | null>, vote: Ref<Vote | null>, checkLogin: () => boolean) {
+export function usePostVote(post: Readonly<Ref<Comment | null>>, vote: Readonly<Ref<Vote | null>>, checkLogin: () => boolean) {
   const scope = usePageScope()
   const casting = ref(false)
 
