@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /**
  * The slide check as a person passes it: look for the gap in the picture, then drag the knob by a
@@ -67,8 +67,22 @@ export async function knobOffset(popup: Locator): Promise<number> {
   return knob.x - track.x
 }
 
-/** Drags the knob, from where it stands, until the piece sits in the gap. */
-export async function solveSlide(page: Page, popup: Locator): Promise<void> {
-  const target = await gapOffset(popup)
-  await dragKnob(page, popup.locator('[data-test="verify-knob"]'), target - (await knobOffset(popup)))
+/**
+ * Drags the knob, from where it stands, until the piece sits in the gap. The gap is found by
+ * likeness, which a picture now and then defeats; the check then draws a fresh puzzle, and the
+ * slide is tried again on it, as a person would. Resolves once the check has closed.
+ */
+export async function solveSlide(page: Page, popup: Locator, tries = 4): Promise<void> {
+  const background = popup.locator('.verify__background')
+  for (let attempt = 1; ; attempt++) {
+    const shown = await background.getAttribute('src')
+    const target = await gapOffset(popup)
+    await dragKnob(page, popup.locator('[data-test="verify-knob"]'), target - (await knobOffset(popup)))
+    const closed = popup.waitFor({ state: 'hidden' }).then(() => true)
+    const redrawn = expect(background)
+      .not.toHaveAttribute('src', shown ?? '')
+      .then(() => false)
+    if (await Promise.race([closed, redrawn.catch(() => closed)])) return
+    if (attempt >= tries) throw new Error(`the slide check was not passed in ${tries} tries`)
+  }
 }
