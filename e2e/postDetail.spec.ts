@@ -6,6 +6,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 
 /** A finger held on a row until its sheet comes up. */
 async function longPress(page: Page, row: Locator) {
+  // The row may lie under the bar, scrolled away with the list that journeys keep adding comments
+  // to: brought to the middle of the screen first, as a finger would scroll to it.
+  await row.evaluate((el) => el.scrollIntoView({ block: 'center', behavior: 'instant' }))
   const box = await row.boundingBox()
   if (!box) throw new Error('row not on screen')
   await page.mouse.move(box.x + box.width / 2, box.y + 20)
