@@ -111,6 +111,19 @@ describe('the doctor page', () => {
     expect(fixedTop()).toBe('-42px')
   })
 
+  it('keeps its empty form while the doctor loads (no skeleton), then fills it', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined
+    await open(DOCTOR, { id: '9' }, { '/ivfDoctor/getById': () => new Promise<FakeReply>((r) => (answer = r)) })
+    expect([tabs(), s.find('[data-test=page-skeleton]').exists(), s.find('[data-test=nav-bar-title]').text()]).toEqual([
+      ['简介'],
+      false,
+      '',
+    ])
+    answer(ok({ name: '尹知远', hospital: [{ id: 1, name: '安和医院' }] }))
+    await flushPromises()
+    expect([tabs(), s.find('[data-test=nav-bar-title]').text()]).toEqual([['简介', '机构'], '尹知远'])
+  })
+
   it('a doctor with packages but no institution: tabs "简介" and "项目", rows only for the texts it has', async () => {
     const doctor = {
       name: '尹知远',
@@ -143,6 +156,15 @@ describe('the programme and the album', () => {
     expect(s.find('[data-test=nav-bar-title]').text()).toBe('助孕常见问答')
     expect(tabs()).toEqual(['常见问题'])
   })
+
+  it.each<FakeReply>(['fail', { errorCode: '9999', errorMessage: '忙' }])(
+    'a programme that does not come (%o): its name, no tabs',
+    async (reply) => {
+      await open(PROGRAMME, { id: '2', name: '助孕常见问答' }, { '/ivfInfo/getMoreDetail': reply })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect([s.find('[data-test=nav-bar-title]').text(), tabs()]).toEqual(['助孕常见问答', []])
+    },
+  )
 
   it.each([
     [{ images: '["/image/a.webp","/image/b.webp"]', title: '医院环境' }, '医院环境', 2],
