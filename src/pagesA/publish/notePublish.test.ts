@@ -214,6 +214,41 @@ describe('diary publishing: the page', () => {
     expect(s.stack.pages.at(-1)!.query).toEqual({ hospital: '北医三院' })
   })
 
+  it('keeps what was written across a switch of the sort, and draws only the sort shown', async () => {
+    const picture = { url: 'https://x/a.webp', image: 'https://x/a.webp' }
+    await open({}, {}, { selectImages: [picture] })
+    await s.type('[data-test="text"] textarea', LONG)
+    await s.tap('[data-test="switch"]')
+    expect((s.find('[data-test="text"] textarea').element as HTMLTextAreaElement).value).toBe(LONG)
+    expect(s.wrapper.find('.stack-page.is-active').findAll('[data-test="pictures"] .upload-grid__slot')).toHaveLength(1)
+    expect(['visit-date', 'prize-hint', 'vouchers'].map((key) => s.find(`[data-test="${key}"]`).exists())).toEqual([false, false, false])
+    await s.tap('[data-test="switch"]')
+    expect(s.find('[data-test="prize-hint"]').text()).toBe(`再写${200 - LONG.length}字，有机会领取现金大礼`)
+  })
+
+  it('sets the visit date from its row and the diary date from the header, each picker on its own date', async () => {
+    await open({}, {}, { date: '2026-05-06', consultationDate: '2026-05-04' })
+    const pickDay = async (day: string) => {
+      const days = s.wrapper.findAll('.stack-page.is-active .van-picker-column')[2]!.findAll('.van-picker-column__item')
+      await days.find((item) => item.text() === day)!.trigger('click')
+      await s.tap('.van-picker__confirm')
+    }
+    await s.tap('[data-test="visit-date"]')
+    expect(s.find('.van-picker__title').text()).toBe('就诊时间')
+    await pickDay('01')
+    expect([s.find('[data-test="visit-date"]').text(), s.find('[data-test="date"]').text()]).toEqual([
+      '就诊时间2026-05-01',
+      '06星期三2026年05月',
+    ])
+    await s.tap('[data-test="date"]')
+    expect(s.find('.van-picker__title').text()).toBe('日记日期')
+    await pickDay('02')
+    expect([s.find('[data-test="visit-date"]').text(), s.find('[data-test="date"]').text()]).toEqual([
+      '就诊时间2026-05-01',
+      '02星期六2026年05月',
+    ])
+  })
+
   it('brings a stored draft back without its picture entries that are no records', async () => {
     const picture = (name: string) => ({ url: `https://x/${name}.webp`, image: `https://x/${name}.webp` })
     await open({}, {}, { contentText: '草稿里的正文', selectImages: [null, picture('a'), 7], selectVoucherImages: ['x', picture('b')] })
