@@ -22,6 +22,7 @@ for (const script of [
   'communityScroll',
   'institutionPage',
   'pictureUpload',
+  'pageLoads',
 ]) {
   const file = join(root, 'bench', `${script}.ts`)
   try {

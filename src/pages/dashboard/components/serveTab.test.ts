@@ -111,15 +111,19 @@ function held(reply: FakeReply) {
 }
 
 describe('serveTab: first load', () => {
-  it('shows placeholders while the first load runs, then every block of the configuration, in order', async () => {
+  it("keeps the blocks' room, undrawn, while the first load runs, then every block of the configuration, in order", async () => {
     const index = held(ok(config()))
     gw.on(INDEX, index.reply)
     useStore().commit('SET_WHITELIST', 1)
     const w = await mountServe()
-    expect(has(w, 'skeleton')).toBe(true)
+    const rooms = w.findAll('[data-test="room"]')
+    // banners, topics, advertisements and experts; the level is known, so the tiles are drawn
+    expect(rooms).toHaveLength(4)
+    expect(rooms.every((r) => r.classes('serve__room') && r.attributes('aria-hidden') === 'true')).toBe(true)
+    expect(has(w, 'funcs')).toBe(true)
     index.release()
     await settle()
-    expect(has(w, 'skeleton')).toBe(false)
+    expect(has(w, 'room')).toBe(false)
     const order = ['banners', 'funcs', 'topics', 'ads', 'experts', 'hospitals', 'footer']
     const found = w.findAll('section, footer').map((e) => e.attributes('data-test'))
     expect(found).toEqual(order)
