@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import { getPlatform } from './device'
@@ -8,7 +7,9 @@ import { createLogger } from './log'
 
 const log = createLogger(import.meta.url)
 
+/** The clipboard plugin comes with the first copy. */
 export async function copyText(text: string): Promise<void> {
+  const { Clipboard } = await import('@capacitor/clipboard')
   await Clipboard.write({ string: text })
 }
 

@@ -85,10 +85,11 @@ afterEach(() => {
   gw.restore()
 })
 
-/** Lets timers of 0 ms, the fake gateway and the renders run to the end. */
+/** Lets timers of 0 ms, the fake gateway, the carousel's chunk and the renders run to the end. */
 async function settle() {
   for (let i = 0; i < 6; i++) {
     await new Promise((r) => setTimeout(r, 0))
+    await vi.dynamicImportSettled()
     await flushPromises()
   }
 }
