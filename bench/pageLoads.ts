@@ -8,7 +8,7 @@ import { root } from './lib'
  * before the first paint (firstScreen), and Lighthouse's mobile score of the home screen (lighthouse).
  * Each runs against a build in dist/.
  */
-for (const script of ['layoutShift', 'firstScreen']) {
+for (const script of ['layoutShift', 'firstScreen', 'lighthouse']) {
   const r = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'bench', `${script}.ts`)], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
