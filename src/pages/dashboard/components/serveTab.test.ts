@@ -94,9 +94,15 @@ async function settle() {
   }
 }
 
-async function mountServe(): Promise<VueWrapper> {
+/** Mounts the screen and lets its first load end; the first banner's picture comes too, unless told not to. */
+async function mountServe({ pictureComes = true } = {}): Promise<VueWrapper> {
   wrapper = mount(ServeTab, { global: { plugins: [pinia] }, attachTo: document.body })
   await settle()
+  const picture = wrapper.find('[data-test="banner"] img')
+  if (pictureComes && picture.exists()) {
+    await picture.trigger('load')
+    await settle()
+  }
   return wrapper
 }
 
@@ -125,6 +131,9 @@ describe('serveTab: first load', () => {
     index.release()
     await settle()
     expect(has(w, 'room')).toBe(false)
+    // the first banner's picture comes, and the carousels start
+    await w.find('[data-test="banner"] img').trigger('load')
+    await settle()
     const order = ['banners', 'funcs', 'topics', 'ads', 'experts', 'hospitals', 'footer']
     const found = w.findAll('section, footer').map((e) => e.attributes('data-test'))
     expect(found).toEqual(order)
@@ -453,6 +462,27 @@ describe('serveTab: after an outage', () => {
   })
 })
 
+describe('serveTab: first screen', () => {
+  it("starts the carousels once the first banner's picture has come, then tells the screen is complete, once", async () => {
+    const w = await mountServe({ pictureComes: false })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(w.findAllComponents(Swipe)).toHaveLength(0)
+    expect(w.emitted('loaded')).toBeUndefined()
+    await w.find('[data-test="banner"] img').trigger('load')
+    await vi.waitFor(() => expect(w.findAllComponents(Swipe)).toHaveLength(2))
+    await vi.waitFor(() => expect(w.emitted('loaded')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(w.emitted('loaded')).toHaveLength(1)
+  })
+
+  it('without banners, once the answers are in and the ticker runs', async () => {
+    gw.on(BANNERS, banners(0))
+    const w = await mountServe()
+    await vi.waitFor(() => expect(w.emitted('loaded')).toHaveLength(1))
+    expect(w.findAllComponents(Swipe)).toHaveLength(1)
+  })
+})
+
 describe('serveTab: carousels', () => {
   it('stand still on their first banner and line until the screen has painted, then start', async () => {
     const frames: FrameRequestCallback[] = []
@@ -464,8 +494,11 @@ describe('serveTab: carousels', () => {
       expect(w.findAll('[data-test="banner"]').map((b) => b.find('img').attributes('src'))).toEqual(['/image/b0.png'])
       expect(w.find('[data-test="footer"]').text()).toContain('刚刚有用户预约了成都生殖中心')
       expect(frames).toHaveLength(1)
-      frames.splice(0).forEach((cb) => cb(0))
-      await settle()
+      // two painted frames
+      for (let frame = 0; frame < 2; frame++) {
+        frames.splice(0).forEach((cb) => cb(0))
+        await settle()
+      }
       expect(w.findAllComponents(Swipe)).toHaveLength(2)
       expect(w.findAll('[data-test="banner"]')).toHaveLength(2)
     } finally {
