@@ -2,7 +2,6 @@ import { createApp, h, ref } from 'vue'
 import type { ActionSheetAction } from 'vant'
 import { Capacitor } from '@capacitor/core'
 import { createLogger } from './log'
-import { copyText } from './outside'
 
 /**
  * Toasts, the loading indicator, modal confirmations, action sheets and the share menu.
@@ -201,6 +200,7 @@ export async function showShareMenu(content: ShareContent): Promise<boolean> {
       return false
     }
   }
+  const { copyText } = await import('./outside')
   await copyText(`${content.title} ${content.url}`)
   showToast('链接已复制')
   return true

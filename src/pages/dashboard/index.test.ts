@@ -70,6 +70,7 @@ beforeEach(async () => {
   serve.loaded()
   await new Promise((r) => requestAnimationFrame(r))
   vi.advanceTimersByTime(0)
+  await vi.dynamicImportSettled()
   await flushPromises()
 })
 afterEach(() => {
@@ -220,6 +221,9 @@ describe('entry page tab contract', () => {
 describe('privacy consent', () => {
   it("asks for the position (the home screen's initData) only after the consent", async () => {
     markCommonRestored()
+    // the popup comes in its own chunk
+    await flushPromises()
+    await vi.dynamicImportSettled()
     await flushPromises()
     vi.advanceTimersByTime(1500)
     expect(calls).not.toContain('serve.initData')
@@ -231,6 +235,9 @@ describe('privacy consent', () => {
 
   it('asks once the common state is restored, and keeps the consent', async () => {
     markCommonRestored()
+    // the popup comes in its own chunk
+    await flushPromises()
+    await vi.dynamicImportSettled()
     await flushPromises()
     const popup = () => document.querySelector('.privacy__box')
     expect(popup()).not.toBeNull()
