@@ -1,7 +1,7 @@
 import { App as CapApp } from '@capacitor/app'
 import { isRecord } from '@/shared/guards'
 import { getAppVersion, getSystemInfo, isNative, lockOrientation, safeAreaInsets, type DeviceInfo } from '@/platform/device'
-import { afterNextPaint } from '@/platform/frames'
+import { afterFirstContentfulPaint } from '@/platform/frames'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createLogger } from '@/platform/log'
 import { isCancelled } from '@/plugins/service'
@@ -45,12 +45,12 @@ export function applyScreenMetrics(statusBar: number): void {
 
 /**
  * When the app object is created: the launch log, the kit's screen metrics, and, once the first
- * page has painted (the plugin's code comes in a chunk of its own), the portrait lock.
+ * page has painted its content (the plugin's code comes in a chunk of its own), the portrait lock.
  */
 export function launch(): void {
   log.info('App Launch')
   applyScreenMetrics(safeAreaInsets().top)
-  afterNextPaint(() => void lockOrientation(appSettings.lockOrientation))
+  afterFirstContentfulPaint(() => void lockOrientation(appSettings.lockOrientation))
 }
 
 /** Showing and hiding the app only log. */
