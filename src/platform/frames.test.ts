@@ -27,4 +27,17 @@ describe('after the first contentful paint', () => {
     expect(fn).toHaveBeenCalledTimes(1)
     expect(disconnect).toHaveBeenCalled()
   })
+
+  it('runs at the latest after its limit when no paint is told, and only once', async () => {
+    class Observer {
+      static supportedEntryTypes = ['paint']
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+    const fn = vi.fn()
+    afterFirstContentfulPaint(fn, 20)
+    await new Promise((r) => setTimeout(r, 60))
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
 })
