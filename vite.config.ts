@@ -30,6 +30,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Pictures stay files: inlined into the script they would be parsed before the first page.
       assetsInlineLimit: 0,
+      // No shim for module preloads: a web view without them only fetches those chunks a little
+      // later, and the shim would add to the script the first page waits for.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 800,
     },
     server: {

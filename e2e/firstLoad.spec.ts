@@ -31,15 +31,20 @@ test('the style sheet the first page waits for carries no font and no styles of 
   const css = await (await request.get(sheets[0]!)).text()
   expect(css).not.toContain('data:font')
   expect(css).not.toMatch(/\.van-(dialog|action-bar|share-sheet__|action-sheet__)/)
-  const face = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/.exec(css)?.[0] ?? ''
+
+  // the icons still draw: the standard bar's back arrow is a glyph of the icon font, whose face
+  // comes with the first styles that use it, its font a WOFF2 file of its own shown with swap
+  await page.goto('/pages/webview/customWebView?url=other/contactUs/%3Ftype%3D2')
+  await expect(page.locator('.van-nav-bar .van-icon-arrow-left')).toBeVisible()
+  const loaded = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href))
+  const faces = await Promise.all(
+    loaded.map(async (href) => /@font-face\{[^}]*font-family:vant-icon[^}]*\}/.exec(await (await request.get(href)).text())?.[0]),
+  )
+  const face = faces.find(Boolean) ?? ''
   expect(face).toContain('font-display:swap')
   const font = await request.get(/url\(([^)]+)\)/.exec(face)![1]!)
   expect(font.ok()).toBe(true)
   expect((await font.body()).subarray(0, 4).toString('latin1')).toBe('wOF2')
-
-  // the icons still draw: the standard bar's back arrow is a glyph of that font
-  await page.goto('/pages/webview/customWebView?url=other/contactUs/%3Ftype%3D2')
-  await expect(page.locator('.van-nav-bar .van-icon-arrow-left')).toBeVisible()
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
   expect(await page.evaluate(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded'))).toBe(true)
 })

@@ -23,6 +23,7 @@ for (const script of [
   'institutionPage',
   'pictureUpload',
   'hostileBodies',
+  'pageLoads',
 ]) {
   const file = join(root, 'bench', `${script}.ts`)
   try {

@@ -1,13 +1,14 @@
 import { App as CapApp } from '@capacitor/app'
 import { isRecord } from '@/shared/guards'
 import { getAppVersion, getSystemInfo, isNative, lockOrientation, safeAreaInsets, type DeviceInfo } from '@/platform/device'
+import { afterFirstContentfulPaint } from '@/platform/frames'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createLogger } from '@/platform/log'
 import { isCancelled } from '@/plugins/service'
 import { appSettings } from '@/app/catalogue'
 import { useStore, type Store } from '@/store'
 import { readStoredUser } from '@/store/persisted'
-import { refreshToken } from '@/api/user'
+import { refreshToken } from '@/api/token'
 import { messageCenter } from '@/api/message'
 import { circleConfig, getWhiteListLevel, imageListByType, indexToolBarList } from '@/api/config'
 import { markCommonRestored } from '@/startupSignals'
@@ -42,11 +43,14 @@ export function applyScreenMetrics(statusBar: number): void {
   document.documentElement.style.setProperty('--nav-bar-height', `${px + NAV_BAR_HEIGHT}px`)
 }
 
-/** When the app object is created: the launch log, the kit's screen metrics, the portrait lock. */
+/**
+ * When the app object is created: the launch log, the kit's screen metrics, and, once the first
+ * page has painted its content (the plugin's code comes in a chunk of its own), the portrait lock.
+ */
 export function launch(): void {
   log.info('App Launch')
   applyScreenMetrics(safeAreaInsets().top)
-  void lockOrientation(appSettings.lockOrientation)
+  afterFirstContentfulPaint(() => void lockOrientation(appSettings.lockOrientation))
 }
 
 /** Showing and hiding the app only log. */

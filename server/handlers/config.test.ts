@@ -19,7 +19,7 @@ describe('pictures, sections and tool bars', () => {
     const list = reply.value.imageList[String(type)]
     expect(list).toHaveLength(n)
     expect(list[0]).toEqual({
-      url: expect.stringMatching(/^http.*\.svg$/),
+      url: expect.stringMatching(/^http.*\.webp$/),
       goUrl: expect.any(String),
       commentId: null,
       isLogin: expect.any(Number),

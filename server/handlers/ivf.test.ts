@@ -173,7 +173,7 @@ describe('institutions, doctors, programmes and packages', () => {
   ])('lists the institutions with domestic %s', async (domestic, _where, count) => {
     const reply = await gw.call<{ image: string; list: Card[] }>('/ivfHospital/listByDomestic', { domestic })
     expect(reply.value.list).toHaveLength(count)
-    expect(reply.value.image).toMatch(/\.svg$/)
+    expect(reply.value.image).toMatch(/\.webp$/)
   })
 
   it('holds sparse entries: an institution without packages or doctors, a doctor without institution, a programme of questions only', async () => {

@@ -136,7 +136,7 @@ function indexConfig(ctx: HandlerContext) {
     round,
     doctor,
     hospital,
-    hospitalListImage: pictureUrl(ctx, '/image/ivf/banner/hospital-list.svg'),
+    hospitalListImage: pictureUrl(ctx, '/image/ivf/banner/hospital-list.webp'),
     adList,
     scrollbarList: tickerLines(ctx),
   }
@@ -327,7 +327,7 @@ export const routes: Routes = {
     if (domestic !== 0 && domestic !== 1) throw badParams('机构类型')
     const rows = ctx.db.prepare('SELECT * FROM ivf_hospitals WHERE domestic = ? ORDER BY sort_order, id').all(domestic) as HospitalRow[]
     return {
-      image: pictureUrl(ctx, domestic === 1 ? '/image/ivf/banner/domestic.svg' : '/image/ivf/banner/overseas.svg'),
+      image: pictureUrl(ctx, domestic === 1 ? '/image/ivf/banner/domestic.webp' : '/image/ivf/banner/overseas.webp'),
       list: rows.map((h) => hospitalCard(ctx, h)),
     }
   },

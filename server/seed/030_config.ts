@@ -222,11 +222,11 @@ export function seed({ db, random, now }: SeedContext): void {
   const insertImage = db.prepare(
     'INSERT INTO config_images (type, url, go_url, comment_id, is_login, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  insertImage.run('17', '/image/ivf/banner/home-1.svg', 'other/serve/subsidyInfo/', null, 1, 1)
-  insertImage.run('17', '/image/ivf/banner/home-2.svg', '', firstPost, 0, 2)
-  insertImage.run('17', '/image/ivf/banner/home-3.svg', 'other/videoCollection/', null, 0, 3)
-  insertImage.run('17', '/image/ivf/banner/home-4.svg', 'other/serve/guarantee/?type=2', null, 0, 4)
-  insertImage.run('4', '/image/ivf/banner/marketing.svg', 'other/appointment/ad2/', null, 1, 1)
+  insertImage.run('17', '/image/ivf/banner/home-1.webp', 'other/serve/subsidyInfo/', null, 1, 1)
+  insertImage.run('17', '/image/ivf/banner/home-2.webp', '', firstPost, 0, 2)
+  insertImage.run('17', '/image/ivf/banner/home-3.webp', 'other/videoCollection/', null, 0, 3)
+  insertImage.run('17', '/image/ivf/banner/home-4.webp', 'other/serve/guarantee/?type=2', null, 0, 4)
+  insertImage.run('4', '/image/ivf/banner/marketing.webp', 'other/appointment/ad2/', null, 1, 1)
 
   // ----- the feed home
   const insertSection = db.prepare('INSERT INTO index_sections (location, type, title, json_array, sort_order) VALUES (?, ?, ?, ?, ?)')

@@ -26,19 +26,18 @@ async function seededPictures(): Promise<Map<string, string>> {
 }
 
 describe('the sample content’s pictures', () => {
-  it('are files the gateway serves; content pictures are WebP, and SVG is kept for small icons and the banners', async () => {
+  it('are files the gateway serves; content pictures are WebP, and SVG is kept for small icons', async () => {
     const pictures = await seededPictures()
     expect(pictures.size).toBeGreaterThan(50)
     const missing = [...pictures].filter(([path]) => !existsSync(join(publicDir, path)))
     expect(missing).toEqual([])
     const svgs = [...pictures.keys()].filter((path) => path.endsWith('.svg'))
     const large = svgs.filter((path) => {
-      if (path.startsWith('/image/ivf/banner/')) return false
       const width = Number(/<svg\b[^>]*\bwidth="(\d+)"/.exec(readFileSync(join(publicDir, path), 'utf8'))?.[1])
       return !(width <= 80)
     })
     expect(large).toEqual([])
-    for (const folder of ['hospital', 'doctor', 'ad'])
+    for (const folder of ['hospital', 'doctor', 'ad', 'banner'])
       expect([...pictures.keys()].filter((p) => p.startsWith(`/image/ivf/${folder}/`)).every((p) => p.endsWith('.webp'))).toBe(true)
   })
 })

@@ -15,6 +15,7 @@ import * as ivf from './ivf'
 import * as message from './message'
 import * as problem from './problem'
 import * as redDot from './redDot'
+import * as token from './token'
 import * as user from './user'
 
 // Every API function against the real gateway: a path typed wrong on either side answers "4004".
@@ -128,6 +129,7 @@ const calls: Record<string, () => Promise<unknown>> = {
   'user.loginByPwd': () => user.loginByPwd({ phone: '13800000001', pwd: 'abc12345' }),
   'user.restPwdLogin': () => user.restPwdLogin({ phone: '13800000001', code: '123456', passwd: 'abc12345' }),
   'user.refreshToken': () => user.refreshToken({}),
+  'token.refreshToken': () => token.refreshToken({}),
   'user.userCenter': () => user.userCenter(),
   'user.setPhotoWithUrl': () => user.setPhotoWithUrl({ value: '/image/avatar/2.svg' }),
   'user.setAlias': () => user.setAlias({ value: '小橙子' }),

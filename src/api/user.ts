@@ -4,7 +4,7 @@ import { globalConfig, testSmsCode } from '@/config'
 import { showToast } from '@/platform/feedback'
 import { keepLastDate } from '@/plugins/session'
 import { getMenstrualInterval } from './calendar'
-import { emptyBody, type EmptyParams } from './paramRecord'
+export { refreshToken } from './token'
 import type {
   AccountCursorList,
   AttentionReply,
@@ -16,7 +16,6 @@ import type {
   IvfStage,
   LoginReply,
   PhoneCodeType,
-  RefreshTokenReply,
   SlideVerifyData,
   UserCenterReply,
   UserNo,
@@ -91,11 +90,6 @@ export function restPwdLogin({
 }): Promise<ApiReply<LoginReply> | null | undefined> {
   if (breaksRule(passwd)) return refuse(PASSWORD_RULE)
   return post<LoginReply>('/user/restPwdLogin', { phone, code: codeToSend(code), passwd: encodeSha256(passwd!) })
-}
-
-/** The stored token goes as a common field of the request; the body is empty. */
-export function refreshToken(params: EmptyParams) {
-  return post<RefreshTokenReply>('/token/refreshToken', emptyBody(params))
 }
 
 export function logout() {

@@ -38,9 +38,11 @@ describe('page catalogue', () => {
     })
   })
 
-  it('and the page modules on disk are in step', () => {
-    // every page module is a catalogue page, and the first page is built
-    for (const path of pageModulePaths()) expect(findPage(path), `${path} is not in the catalogue`).toBeDefined()
+  it('and the page modules on disk are in step', async () => {
+    // every page module is a catalogue page, every catalogue page has its module, and the first page is one of them
+    const modules = await pageModulePaths()
+    for (const path of modules) expect(findPage(path), `${path} is not in the catalogue`).toBeDefined()
+    expect([...modules].sort()).toEqual([...builtPagePaths()].sort())
     expect(builtPagePaths()).toContain(appSettings.firstPage)
   })
 })

@@ -1,8 +1,7 @@
 import { createApp, h, ref } from 'vue'
-import { closeToast, showLoadingToast, showToast as vantToast, type ActionSheetAction } from 'vant'
+import type { ActionSheetAction } from 'vant'
 import { Capacitor } from '@capacitor/core'
 import { createLogger } from './log'
-import { copyText } from './outside'
 
 /**
  * Toasts, the loading indicator, modal confirmations, action sheets and the share menu.
@@ -18,6 +17,38 @@ const loadActionSheet = () =>
 const loadShareSheet = () =>
   Promise.all([import('vant/es/share-sheet'), import('vant/es/share-sheet/style/index')]).then(([m]) => m.ShareSheet)
 
+// The toasts and the loading indicator come in a chunk of their own too, fetched once the first
+// screen has painted (`loadToasts`) or with the first of them; what is asked before it is in is
+// shown, in order, as soon as it is.
+type ToastKit = typeof import('./toastKit')
+let toastKit: ToastKit | null = null
+let toastKitLoading: Promise<ToastKit> | null = null
+let pendingToasts: Array<(kit: ToastKit) => void> = []
+
+export function loadToasts(): Promise<ToastKit> {
+  toastKitLoading ??= import('./toastKit').then(
+    (kit) => {
+      toastKit = kit
+      const pending = pendingToasts
+      pendingToasts = []
+      for (const act of pending) act(kit)
+      return kit
+    },
+    (error: unknown) => {
+      toastKitLoading = null
+      log.warn('the toasts could not be loaded', String(error))
+      throw error
+    },
+  )
+  return toastKitLoading
+}
+
+function withToasts(act: (kit: ToastKit) => void): void {
+  if (toastKit) return act(toastKit)
+  pendingToasts.push(act)
+  loadToasts().catch(() => undefined)
+}
+
 export interface ToastOptions {
   title: string
   /** only "none" (text without icon) is drawn; success/error icons are not used by the app */
@@ -30,22 +61,24 @@ export interface ToastOptions {
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   if (!o.title) return
-  vantToast({
-    message: o.title,
-    type: o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text',
-    position: o.position ?? 'middle',
-    duration: o.duration ?? 1500,
-    forbidClick: false,
-    wordBreak: 'break-word',
-  })
+  withToasts((kit) =>
+    kit.showToast({
+      message: o.title,
+      type: o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text',
+      position: o.position ?? 'middle',
+      duration: o.duration ?? 1500,
+      forbidClick: false,
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 export function showLoading(title = '加载中...'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  withToasts((kit) => kit.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withToasts((kit) => kit.closeToast())
 }
 
 export interface ModalOptions {
@@ -167,6 +200,7 @@ export async function showShareMenu(content: ShareContent): Promise<boolean> {
       return false
     }
   }
+  const { copyText } = await import('./outside')
   await copyText(`${content.title} ${content.url}`)
   showToast('链接已复制')
   return true

@@ -1,14 +1,15 @@
-import { Clipboard } from '@capacitor/clipboard'
-import { AppLauncher } from '@capacitor/app-launcher'
-import { Browser } from '@capacitor/browser'
 import { getPlatform } from './device'
 import { createLogger } from './log'
 
-/** Reaching outside the app: the clipboard, other installed apps and the system browser. */
+/**
+ * Reaching outside the app: the clipboard, other installed apps and the system browser. Each
+ * plugin's code comes with its first use.
+ */
 
 const log = createLogger(import.meta.url)
 
 export async function copyText(text: string): Promise<void> {
+  const { Clipboard } = await import('@capacitor/clipboard')
   await Clipboard.write({ string: text })
 }
 
@@ -20,6 +21,7 @@ export async function launchApp(target: { android: string; ios: string }): Promi
   const platform = getPlatform()
   if (platform === 'web') throw new Error('launching another app needs a phone')
   const url = platform === 'android' ? target.android : target.ios
+  const { AppLauncher } = await import('@capacitor/app-launcher')
   const { value } = await AppLauncher.canOpenUrl({ url })
   if (!value) throw new Error(`no app answers ${url}`)
   await AppLauncher.openUrl({ url })
@@ -42,6 +44,7 @@ export async function openInBrowser(url: string): Promise<boolean> {
     log.warn('refused to open a non-web address')
     return false
   }
+  const { Browser } = await import('@capacitor/browser')
   await Browser.open({ url })
   return true
 }

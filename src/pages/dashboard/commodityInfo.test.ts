@@ -63,6 +63,18 @@ describe('the goods page', () => {
     expect(s.find('[data-test="recommend"]').text()).toContain('北医三院')
   })
 
+  it("keeps the room of a screen until the item's answer comes", async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    s.gw.on(ITEM, async () => (await gate, detail(HOSPITAL, [])))
+    await open()
+    expect(s.find('[data-test="room"]').exists()).toBe(true)
+    release()
+    await flushPromises()
+    expect(s.find('[data-test="room"]').exists()).toBe(false)
+    expect(s.find('[data-test="goods"]').exists()).toBe(true)
+  })
+
   it('hides the institution and the recommendations when the item has none', async () => {
     s.gw.on(ITEM, detail(null, []))
     await open()
@@ -87,6 +99,7 @@ describe('the goods page', () => {
     await open(query)
     expect(s.gw.to(ITEM)).toHaveLength(asked)
     expect(s.find('[data-test="goods"]').exists()).toBe(false)
+    expect(s.find('[data-test="room"]').exists()).toBe(false)
     expect(text('[data-test="deposit"]')).toBe('¥--')
   })
 

@@ -9,15 +9,19 @@ import { getStorageSync } from '@/platform/storage'
 import { markCommonRestored } from '@/startupSignals'
 import { useStore } from '@/store'
 import EntryPage from './index.vue'
+import { loadTabs } from './lazyTabs'
 
 const calls = vi.hoisted(() => [] as string[])
+const serve = vi.hoisted(() => ({ loaded: () => undefined as void }))
 
 vi.mock('./components/serveTab.vue', async () => {
   const { defineComponent: dc, h: hh } = await import('vue')
   return {
     default: dc({
-      setup(_p, { expose }) {
+      emits: ['loaded'],
+      setup(_p, { expose, emit: send }) {
         expose({ initData: () => calls.push('serve.initData') })
+        serve.loaded = () => send('loaded')
         return () => hh('div', 'serve')
       },
     }),
@@ -33,6 +37,10 @@ vi.mock('./components/communityTab.vue', async () => {
       },
     }),
   }
+})
+vi.mock('./lazyTabs', async (load) => {
+  const real = await load<typeof import('./lazyTabs')>()
+  return { ...real, loadTabs: vi.fn(real.loadTabs) }
 })
 vi.mock('./components/usercenterTab.vue', async () => {
   const { defineComponent: dc, h: hh } = await import('vue')
@@ -57,7 +65,12 @@ beforeEach(async () => {
   pinia = createPinia()
   setActivePinia(pinia)
   m = await mountStack([HOME, WEB], {}, { [HOME]: EntryPage }, [pinia])
-  // the community tab arrives in its own chunk just after the entry page
+  // the community tab arrives in its own chunk once the home screen has its first answers
+  vi.mocked(loadTabs).mockClear()
+  serve.loaded()
+  await new Promise((r) => requestAnimationFrame(r))
+  vi.advanceTimersByTime(0)
+  await vi.dynamicImportSettled()
   await flushPromises()
 })
 afterEach(() => {
@@ -72,6 +85,19 @@ async function select(index: number) {
 }
 
 describe('entry page tab contract', () => {
+  it("fetches the community and message tabs after the home screen's first answers have painted, not before", async () => {
+    m.wrapper.unmount()
+    m = await mountStack([HOME, WEB], {}, { [HOME]: EntryPage }, [pinia])
+    vi.mocked(loadTabs).mockClear()
+    await flushPromises()
+    expect(loadTabs).not.toHaveBeenCalled()
+    serve.loaded()
+    expect(loadTabs).not.toHaveBeenCalled()
+    await new Promise((r) => requestAnimationFrame(r))
+    vi.advanceTimersByTime(0)
+    expect(loadTabs).toHaveBeenCalledTimes(1)
+  })
+
   it('loads the home screen once, 1000 ms after it loads, whichever tab is on screen', async () => {
     useStore().commit('SET_SHOWPRIVACY', true)
     markCommonRestored()
@@ -195,6 +221,9 @@ describe('entry page tab contract', () => {
 describe('privacy consent', () => {
   it("asks for the position (the home screen's initData) only after the consent", async () => {
     markCommonRestored()
+    // the popup comes in its own chunk
+    await flushPromises()
+    await vi.dynamicImportSettled()
     await flushPromises()
     vi.advanceTimersByTime(1500)
     expect(calls).not.toContain('serve.initData')
@@ -206,6 +235,9 @@ describe('privacy consent', () => {
 
   it('asks once the common state is restored, and keeps the consent', async () => {
     markCommonRestored()
+    // the popup comes in its own chunk
+    await flushPromises()
+    await vi.dynamicImportSettled()
     await flushPromises()
     const popup = () => document.querySelector('.privacy__box')
     expect(popup()).not.toBeNull()

@@ -56,9 +56,32 @@ describe('the institution page', () => {
   it('without an id asks nothing and shows its placeholders', async () => {
     await open(HOSPITAL, {})
     expect(s.gw.calls).toHaveLength(0)
+    expect(s.find('[data-test=room]').exists()).toBe(false)
     expect(s.find('[data-test=hospital-name]').text()).toBe('--')
     expect(s.find('[data-test=hospital-tag]').text()).toBe('--')
     expect(tabs()).toEqual(['简介'])
+  })
+
+  it('keeps the room of the name, the introduction and the picture rows until the answer, then only what came', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    const reply = async () => (await gate, ok({ name: '安宁门诊', clinic: '简介', honor: '/h1.webp' }))
+    await open(HOSPITAL, { id: '3' }, { '/ivfHospital/getById': reply })
+    const rooms = () =>
+      s
+        .find('#intro')
+        .findAll('[data-test=room]')
+        .map((r) => r.text())
+    expect(rooms()).toEqual(['荣誉展示', '医院环境'])
+    expect(s.find('[data-test=hospital-name]').classes()).toContain('is-waiting')
+    expect(s.find('[data-test=clinic]').classes()).toContain('is-waiting')
+    release()
+    await flushPromises()
+    expect(rooms()).toEqual([])
+    expect(s.find('[data-test=honor]').exists()).toBe(true)
+    expect(s.find('[data-test=environment]').exists()).toBe(false)
+    expect(s.find('[data-test=hospital-name]').classes()).not.toContain('is-waiting')
+    expect(s.find('[data-test=clinic]').classes()).not.toContain('is-waiting')
   })
 
   it('after a failed load still measures the header a second later, so the fixed tab bar comes in', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
 import { useStore } from '@/store'
 import { heldReplies, ok, openPage, type OpenedPage } from '../../../tests/helpers/openPage'
@@ -104,7 +104,8 @@ describe('the hospital picker', () => {
     input.dispatchEvent(new Event('input'))
     document.querySelector<HTMLElement>('[data-test="field-modal-ok"]')!.click()
     await p.tick(0)
-    expect(document.body.textContent).toContain('请输入内容')
+    // the toast shows once the toasts' chunk is in
+    await vi.waitFor(() => expect(document.body.textContent).toContain('请输入内容'))
     expect(useStore().common.noteSelectHospital).toBeFalsy()
     input.value = ' 我家医院 '
     input.dispatchEvent(new Event('input'))

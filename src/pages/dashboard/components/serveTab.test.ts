@@ -85,17 +85,24 @@ afterEach(() => {
   gw.restore()
 })
 
-/** Lets timers of 0 ms, the fake gateway and the renders run to the end. */
+/** Lets timers of 0 ms, the fake gateway, the carousel's chunk and the renders run to the end. */
 async function settle() {
   for (let i = 0; i < 6; i++) {
     await new Promise((r) => setTimeout(r, 0))
+    await vi.dynamicImportSettled()
     await flushPromises()
   }
 }
 
-async function mountServe(): Promise<VueWrapper> {
+/** Mounts the screen and lets its first load end; the first banner's picture comes too, unless told not to. */
+async function mountServe({ pictureComes = true } = {}): Promise<VueWrapper> {
   wrapper = mount(ServeTab, { global: { plugins: [pinia] }, attachTo: document.body })
   await settle()
+  const picture = wrapper.find('[data-test="banner"] img')
+  if (pictureComes && picture.exists()) {
+    await picture.trigger('load')
+    await settle()
+  }
   return wrapper
 }
 
@@ -111,15 +118,22 @@ function held(reply: FakeReply) {
 }
 
 describe('serveTab: first load', () => {
-  it('shows placeholders while the first load runs, then every block of the configuration, in order', async () => {
+  it("keeps the blocks' room, undrawn, while the first load runs, then every block of the configuration, in order", async () => {
     const index = held(ok(config()))
     gw.on(INDEX, index.reply)
     useStore().commit('SET_WHITELIST', 1)
     const w = await mountServe()
-    expect(has(w, 'skeleton')).toBe(true)
+    const rooms = w.findAll('[data-test="room"]')
+    // banners, topics, advertisements and experts; the level is known, so the tiles are drawn
+    expect(rooms).toHaveLength(4)
+    expect(rooms.every((r) => r.classes('serve__room') && r.attributes('aria-hidden') === 'true')).toBe(true)
+    expect(has(w, 'funcs')).toBe(true)
     index.release()
     await settle()
-    expect(has(w, 'skeleton')).toBe(false)
+    expect(has(w, 'room')).toBe(false)
+    // the first banner's picture comes, and the carousels start
+    await w.find('[data-test="banner"] img').trigger('load')
+    await settle()
     const order = ['banners', 'funcs', 'topics', 'ads', 'experts', 'hospitals', 'footer']
     const found = w.findAll('section, footer').map((e) => e.attributes('data-test'))
     expect(found).toEqual(order)
@@ -448,6 +462,27 @@ describe('serveTab: after an outage', () => {
   })
 })
 
+describe('serveTab: first screen', () => {
+  it("starts the carousels once the first banner's picture has come, then tells the screen is complete, once", async () => {
+    const w = await mountServe({ pictureComes: false })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(w.findAllComponents(Swipe)).toHaveLength(0)
+    expect(w.emitted('loaded')).toBeUndefined()
+    await w.find('[data-test="banner"] img').trigger('load')
+    await vi.waitFor(() => expect(w.findAllComponents(Swipe)).toHaveLength(2))
+    await vi.waitFor(() => expect(w.emitted('loaded')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(w.emitted('loaded')).toHaveLength(1)
+  })
+
+  it('without banners, once the answers are in and the ticker runs', async () => {
+    gw.on(BANNERS, banners(0))
+    const w = await mountServe()
+    await vi.waitFor(() => expect(w.emitted('loaded')).toHaveLength(1))
+    expect(w.findAllComponents(Swipe)).toHaveLength(1)
+  })
+})
+
 describe('serveTab: carousels', () => {
   it('stand still on their first banner and line until the screen has painted, then start', async () => {
     const frames: FrameRequestCallback[] = []
@@ -458,10 +493,13 @@ describe('serveTab: carousels', () => {
       expect(w.findAllComponents(Swipe)).toHaveLength(0)
       expect(w.findAll('[data-test="banner"]').map((b) => b.find('img').attributes('src'))).toEqual(['/image/b0.png'])
       expect(w.find('[data-test="footer"]').text()).toContain('刚刚有用户预约了成都生殖中心')
-      // the wait for the first paint is a frame request (a busy run may have asked for others too)
+      // (besides the carousels, the network check waits for the paint)
       expect(frames.length).toBeGreaterThan(0)
-      frames.splice(0).forEach((cb) => cb(0))
-      await settle()
+      // two painted frames
+      for (let frame = 0; frame < 2; frame++) {
+        frames.splice(0).forEach((cb) => cb(0))
+        await settle()
+      }
       expect(w.findAllComponents(Swipe)).toHaveLength(2)
       expect(w.findAll('[data-test="banner"]')).toHaveLength(2)
     } finally {
