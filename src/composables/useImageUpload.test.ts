@@ -6,7 +6,7 @@ import { requestKey } from '@/config'
 import { sealJson } from '@/shared/envelope'
 import { setUploadXhr } from '@/api/upload'
 import { useStore } from '@/store'
-import UploadGrid from '@/components/uploadGrid.vue'
+import UploadGrid from '@/components/community/uploadGrid.vue'
 import { FakeXhr } from '../../tests/helpers/fakeXhr'
 import { allUploaded, joinedImages, storedSlots, useImageUpload, type UploadImage } from './useImageUpload'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component, type VNode } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PagedListView from '@/components/pagedList.vue'
+import PagedListView from '@/components/common/pagedList.vue'
 import { nothingToFetch, usePagedList, type PagedList, type PageAnswer, type PageLoad, type PageRequest } from './usePagedList'
 
 interface Row {

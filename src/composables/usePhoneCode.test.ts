@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetServiceCache } from '@/plugins/service'
-import PhoneCodeControl from '@/components/phoneCodeControl.vue'
+import PhoneCodeControl from '@/components/account/phoneCodeControl.vue'
 import { fakeGateway, storeDevice, type FakeGateway } from '../../tests/helpers/transport'
 import { preparePuzzle, usePhoneCode } from './usePhoneCode'
 

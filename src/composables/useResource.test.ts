@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageState from '@/components/pageState.vue'
+import PageState from '@/components/common/pageState.vue'
 import { useResource, type Resource, type ResourceAnswer } from './useResource'
 
 interface Post {

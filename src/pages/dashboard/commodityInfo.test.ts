@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import { webViewPage } from '@/router/router'
 import { openAccountPages, WEB_VIEW, type AccountStack } from '../../../tests/helpers/accountPages'
 import { rpxToPx } from '@/platform/rpx'
-import NavBar from '@/components/navBar.vue'
+import NavBar from '@/components/common/navBar.vue'
 import { goodsAmounts } from './components/goodsAmounts'
 import CommodityInfo from './commodityInfo.vue'
 

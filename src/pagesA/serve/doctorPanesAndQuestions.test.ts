@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { openPage, type OpenedPage } from '../../../tests/helpers/openPage'
-import NestedScroller from '@/components/nestedScroller.vue'
+import NestedScroller from '@/components/common/nestedScroller.vue'
 import { useKeyboardBar } from './components/useKeyboardBar'
 import OrganizationDoctorInfo from './organizationDoctorInfo.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenedPage } from '../../../tests/helpers/openPage'
-import PagedList from '@/components/pagedList.vue'
+import PagedList from '@/components/common/pagedList.vue'
 import BaikeIndex from './baikeIndex.vue'
 import BaikeMergeList from './baikeMergeList.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import NestedScroller from '@/components/nestedScroller.vue'
+import NestedScroller from '@/components/common/nestedScroller.vue'
 import { rpxToPx } from '@/platform/rpx'
 import { useStore } from '@/store'
 import { openAccountPages, type AccountStack } from '../../../tests/helpers/accountPages'

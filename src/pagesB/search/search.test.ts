@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useStore } from '@/store'
-import PagedList from '@/components/pagedList.vue'
+import PagedList from '@/components/common/pagedList.vue'
 import type { PagedList as List } from '@/composables/usePagedList'
 import { openAccountPages, type AccountStack } from '../../../tests/helpers/accountPages'
 import type { FakeReply, SentCall } from '../../../tests/helpers/transport'

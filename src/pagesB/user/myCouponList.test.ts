@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { openAccountPages, type AccountStack } from '../../../tests/helpers/accountPages'
-import PagedList from '@/components/pagedList.vue'
+import PagedList from '@/components/common/pagedList.vue'
 import type { PagedList as List } from '@/composables/usePagedList'
 import MyCouponList from './myCouponList.vue'
 

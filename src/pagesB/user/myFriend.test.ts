@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useStore } from '@/store'
-import { relationButton } from '@/components/attentionRelation'
+import { relationButton } from '@/components/community/attentionRelation'
 import { openAccountPages, type AccountStack } from '../../../tests/helpers/accountPages'
 import MyFriend from './myFriend.vue'
 import UserEasyHome from '@/pages/dashboard/userEasyHome.vue'

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakeGateway, storeDevice, type FakeGateway } from '../../../../tests/helpers/transport'
 import HomeTab from './homeTab.vue'
 import Banner from './home/banner.vue'
-import Baike from '@/components/baike.vue'
+import Baike from '@/components/community/baike.vue'
 import CommentRecommendItem from './home/commentRecommendItem.vue'
 
 const navigateTo = vi.hoisted(() => vi.fn((..._args: unknown[]) => Promise.resolve(true)))

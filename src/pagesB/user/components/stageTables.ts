@@ -1,5 +1,5 @@
 import { dateFormat, transDateStr } from '@/utils/format'
-import type { PickerOption } from '@/components/listPicker.vue'
+import type { PickerOption } from '@/components/common/listPicker.vue'
 
 /** The stage page's tabs, option lists and row texts, and the pregnancy note's figures. */
 

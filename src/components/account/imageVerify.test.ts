@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { resetServiceCache } from '@/plugins/service'
 import type { SlideVerifyData } from '@/api/types/account'
 import { preparePuzzle } from '@/composables/usePhoneCode'
-import { fakeGateway, storeDevice, type FakeGateway } from '../../tests/helpers/transport'
+import { fakeGateway, storeDevice, type FakeGateway } from '../../../tests/helpers/transport'
 import ImageVerify from './imageVerify.vue'
 
 vi.mock('@/platform/feedback', async (original) => ({

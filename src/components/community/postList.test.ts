@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { fakeGateway, storeDevice, type FakeGateway, type FakeReply, type SentCall } from '../../tests/helpers/transport'
+import { fakeGateway, storeDevice, type FakeGateway, type FakeReply, type SentCall } from '../../../tests/helpers/transport'
 import PostList from './postList.vue'
 
 vi.mock('@/router/pageMixin', () => ({ usePageMixin: () => ({ navigateTo: () => Promise.resolve(true) }) }))

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
-import { mountStack } from '../../tests/helpers/pageStack'
+import { mountStack } from '../../../tests/helpers/pageStack'
 import RichText from './richText.vue'
 
 // happy-dom's DOM does not carry DOMPurify's node walk, so the sanitiser itself is checked in

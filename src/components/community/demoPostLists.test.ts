@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { openPage, type OpenedPage } from '../../tests/helpers/openPage'
+import { openPage, type OpenedPage } from '../../../tests/helpers/openPage'
 import { rpxToPx } from '@/platform/rpx'
 import { titleShown } from '@/composables/useTitleRule'
 import MechanismList from '@/pagesA/serve/mechanismList.vue'

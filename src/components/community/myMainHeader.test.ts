@@ -3,8 +3,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { resetServiceCache } from '@/plugins/service'
 import { useStore } from '@/store'
-import { fakeGateway, storeDevice, type FakeGateway } from '../../tests/helpers/transport'
-import { inTimeZone, PHONE_ZONES } from '../../tests/helpers/timeZones'
+import { fakeGateway, storeDevice, type FakeGateway } from '../../../tests/helpers/transport'
+import { inTimeZone, PHONE_ZONES } from '../../../tests/helpers/timeZones'
 import MyMainHeader from './myMainHeader.vue'
 
 let pinia: Pinia

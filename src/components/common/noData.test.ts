@@ -44,7 +44,7 @@ describe('noData', () => {
 
 describe('inline rpx lengths in templates', () => {
   it('are converted in static style attributes and style props', async () => {
-    const { default: InlineRpx } = await import('../../tests/fixtures/inlineRpx.vue')
+    const { default: InlineRpx } = await import('../../../tests/fixtures/inlineRpx.vue')
     const wrapper = mount(InlineRpx)
     const style = (test: string) => (wrapper.find(`[data-test="${test}"]`).element as HTMLElement).getAttribute('style')
     expect(style('static')).toBe('margin-top: calc(-4 * var(--rpx)); padding-left: calc(10.5 * var(--rpx)); color: red;')
