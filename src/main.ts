@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { App as CapApp } from '@capacitor/app'
+import './styles/theme.css'
 import './styles/global.css'
 import App from './App.vue'
 import { createAppRouter } from './platform/router'
