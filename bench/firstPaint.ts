@@ -65,7 +65,11 @@ async function paintOnce(browser: Browser, gateway: RunningGateway, from: string
       new MutationObserver(() => { check(); }).observe(document, { subtree: true, childList: true, attributes: true });
     })()`)
     await page.goto(`${gateway.url}${options.path ?? '/'}`, { waitUntil: 'commit' })
-    await page.waitForFunction('typeof window.__painted === "number"', undefined, { timeout: 60_000, polling: 100 })
+    // a function, not a text: the page's policy allows no script made from text
+    await page.waitForFunction(() => typeof (window as { __painted?: unknown }).__painted === 'number', undefined, {
+      timeout: 60_000,
+      polling: 100,
+    })
     const ms = await page.evaluate<number>('window.__painted')
     return { ms, jsBytes: gzippedScripts(scripts, from) }
   } finally {
