@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { serverTimeZone } from '@/config'
 
 /**
@@ -31,10 +30,13 @@ export function localTimeText(text: string | null | undefined): string {
   const value = String(text ?? '').trim()
   const at = readServerTime(value)
   if (!at || !TIME.exec(value)?.[4]) return String(text ?? '')
-  return dayjs(at).format('YYYY-MM-DD HH:mm:ss')
+  return `${localDay(at)} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
 }
 
 /** The phone's calendar day of a moment (now by default), "yyyy-MM-dd": the day the app sends for "today". */
 export function localDay(at: Date = new Date()): string {
-  return dayjs(at).format('YYYY-MM-DD')
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
 }
+
+// Written by hand rather than with dayjs: these run on the first screen, which carries no date library.
+const two = (n: number) => String(n).padStart(2, '0')
