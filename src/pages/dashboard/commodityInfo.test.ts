@@ -103,6 +103,15 @@ describe('the goods page', () => {
     expect(text('[data-test="deposit"]')).toBe('¥--')
   })
 
+  it('gives up the room and stays empty when no answer comes', async () => {
+    s.gw.on(ITEM, 'fail')
+    await open()
+    expect(s.gw.to(ITEM)).toHaveLength(1)
+    expect(s.find('[data-test="room"]').exists()).toBe(false)
+    expect(s.find('[data-test="goods"]').exists()).toBe(false)
+    expect(text('[data-test="deposit"]')).toBe('¥--')
+  })
+
   it('opens the guarantee terms from the first tag row and the subsidy from the second; each closes', async () => {
     s.gw.on(ITEM, detail(HOSPITAL, null))
     await open()

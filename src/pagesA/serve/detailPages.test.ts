@@ -94,6 +94,15 @@ describe('the institution page', () => {
     expect(tabs()).toEqual(['简介'])
   })
 
+  it('when no answer comes gives up the room and keeps its placeholders', async () => {
+    await open(HOSPITAL, { id: '3' }, { '/ivfHospital/getById': 'fail' })
+    expect(s.gw.calls).toHaveLength(1)
+    expect(s.find('[data-test=room]').exists()).toBe(false)
+    expect(s.find('[data-test=hospital-name]').text()).toBe('--')
+    expect(s.find('[data-test=hospital-name]').classes()).not.toContain('is-waiting')
+    expect(tabs()).toEqual(['简介'])
+  })
+
   it.each([
     [1, ['简介', '专属顾问', '平台特色', '流程介绍', '售后服务'], true],
     [4, ['简介', '专属顾问', '平台特色', '流程介绍', '售后服务'], false],
