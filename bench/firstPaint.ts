@@ -66,7 +66,7 @@ async function paintOnce(browser: Browser, gateway: RunningGateway, from: string
     })()`)
     await page.goto(`${gateway.url}${options.path ?? '/'}`, { waitUntil: 'commit' })
     // a function, not a text: the page's policy allows no script made from text
-    await page.waitForFunction(() => typeof (window as { __painted?: unknown }).__painted === 'number', undefined, {
+    await page.waitForFunction(() => typeof (globalThis as { __painted?: unknown }).__painted === 'number', undefined, {
       timeout: 60_000,
       polling: 100,
     })
