@@ -39,7 +39,8 @@ try {
   const page = await browser.newPage()
   await page.goto(`${gateway.url}/`)
   await page.setContent('<!doctype html><html><body></body></html>')
-  await page.addScriptTag({ content: bundle[0].output[0].code ?? '' })
+  // evaluated by the driver, not added as a script tag: the page's policy runs only the app's own scripts
+  await page.evaluate(bundle[0].output[0].code ?? '')
   // The camera's picture: 4000 × 3000, with detail enough to keep a JPEG large.
   await page.evaluate(`window.camera = new Promise((resolve) => {
     const c = document.createElement('canvas'); c.width = 4000; c.height = 3000
