@@ -19,22 +19,29 @@ function codePoints(text: string): number[] {
   return out
 }
 
-function pairs(points: number[], into: Set<string>): Set<string> {
-  for (let i = 1; i < points.length; i++) into.add(`b${hex(points[i - 1]!)}${hex(points[i]!)}`)
-  return into
+/** Each pair of neighbouring code points once, as one number (both fit: 21 bits each). */
+function pairKeys(points: number[]): Set<number> {
+  const keys = new Set<number>()
+  for (let i = 1; i < points.length; i++) keys.add(points[i - 1]! * 0x200000 + points[i]!)
+  return keys
 }
 
-/** The index words of a post's title or text, each once, joined by blanks. */
+const pairWord = (key: number) => `b${hex(Math.floor(key / 0x200000))}${hex(key % 0x200000)}`
+
+/**
+ * The index words of a post's title or text, each once, joined by blanks. Characters and pairs
+ * are told apart as numbers first, so a long text of few distinct characters costs one pass.
+ */
 export function searchGrams(text: string): string {
   const points = codePoints(text)
-  const words = new Set<string>()
-  for (const p of points) words.add(`u${hex(p)}`)
-  return [...pairs(points, words)].join(' ')
+  const words = [...new Set(points)].map((p) => `u${hex(p)}`)
+  for (const key of pairKeys(points)) words.push(pairWord(key))
+  return words.join(' ')
 }
 
 /** The index words every text holding `word` has: its pairs, or its one character. Empty for an empty word. */
 export function gramsOfWord(word: string): string[] {
   const points = codePoints(word)
   if (points.length === 1) return [`u${hex(points[0]!)}`]
-  return [...pairs(points, new Set())]
+  return [...pairKeys(points)].map(pairWord)
 }
