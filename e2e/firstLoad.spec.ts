@@ -48,3 +48,25 @@ test('the style sheet the first page waits for carries no font and no styles of 
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
   expect(await page.evaluate(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded'))).toBe(true)
 })
+
+test('a first visit sends the home screen’s two requests together, ahead of the consent popup’s code', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.privacy__box')).toBeVisible()
+  await expect(page.locator('[data-test="banners"]')).toBeVisible()
+  const timings = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+  )
+  const find = (pattern: RegExp) => {
+    const found = timings.find((t) => pattern.test(t.name))
+    expect(found, String(pattern)).toBeDefined()
+    return found!
+  }
+  const config = find(/\/gateway\/ivfManager\/ivfIndexConfig$/)
+  const banners = find(/\/gateway\/config\/imageListByType$/)
+  const popup = find(/\/assets\/privacyPopUp-[\w-]+\.js$/)
+  expect(banners.start).toBeLessThan(config.end)
+  expect(popup.start).toBeGreaterThanOrEqual(config.start)
+  expect(popup.start).toBeGreaterThanOrEqual(banners.start)
+})

@@ -21,7 +21,8 @@
  * each on its main thread. They are drawn at their SVG's size, which is the size they are shown
  * at on a 2× screen, and encoded as WebP by the browser. Only small icons stay SVG.
  *
- * GIF files are written through ImageMagick's `convert` from the rendered PNG.
+ * PNG files are packed losslessly (pack-pictures.mjs). GIF files are written through ImageMagick's
+ * `convert` from the rendered PNG.
  *
  * Usage: node scripts/draw-pictures.mjs [--only <part of a source path>]
  * Needs the system Chromium (on PATH, or CHROMIUM_PATH).
@@ -34,6 +35,7 @@ import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { faceSvg } from './chat-faces.mjs'
 import { findChromium, INSTALL_HINT } from './chromium.mjs'
+import { packPng } from './pack-pictures.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const art = join(root, 'art')
@@ -188,7 +190,9 @@ async function main() {
             ? execFileSync('convert', ['png:-', 'gif:-'], { input: image })
             : job.type === 'webp'
               ? await toWebp(page, image)
-              : image,
+              : job.type === 'png'
+                ? await packPng(image)
+                : image,
         )
       }
       console.log(`${job.svg ? job.src : relative(root, join(art, job.src))} → ${job.out}`)

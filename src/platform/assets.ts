@@ -1,7 +1,10 @@
 /**
  * The app's own pictures, by the paths pages name them with ("/static/img/icon/arrow_down.png").
  * Vite bundles every file under src/static and gives it a hashed address; this maps the one to
- * the other.
+ * the other. The map names every picture, so the first screen's components (the entry page, the
+ * home screen and what it draws) import their pictures directly instead
+ * (`import arrowDownPicture from '@/static/img/icon/arrow_down.png'`): that keeps it out of the
+ * script the first page waits for.
  */
 const files = import.meta.glob<string>('../static/**/*.{png,jpg,jpeg,gif,svg,webp}', { eager: true, query: '?url', import: 'default' })
 

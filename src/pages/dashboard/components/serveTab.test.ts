@@ -156,6 +156,20 @@ describe('serveTab: first load', () => {
     expect(useStore().common.ivfConstant).toEqual({ problems: topics(1, 3), solutions: topics(100, 2), countrys: topics(50, 2) })
   })
 
+  it('asks for the banners while the configuration is on its way, and takes the configuration first', async () => {
+    const index = held(ok(config()))
+    gw.on(INDEX, index.reply)
+    const w = await mountServe()
+    // the banner answer is in, but waits for the configuration's
+    expect(gw.to(BANNERS)).toHaveLength(1)
+    expect(has(w, 'banners')).toBe(false)
+    expect(has(w, 'hospitals')).toBe(false)
+    index.release()
+    await settle()
+    expect(has(w, 'banners')).toBe(true)
+    expect(has(w, 'hospitals')).toBe(true)
+  })
+
   it.each([
     [1, false],
     [2, true],
