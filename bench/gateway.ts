@@ -50,7 +50,8 @@ async function load(url: string, body: () => Promise<string>): Promise<{ rates: 
     const result = await autocannon({
       url,
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      // as the app's web view asks: long replies come back gzipped
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'gzip, deflate, br' },
       body: await body(),
       connections: 20,
       duration: 5,

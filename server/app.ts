@@ -18,7 +18,7 @@ import { registerWebPages } from './web/pages'
 import { registerDevSms } from './lib/sms'
 import { useTimeZone } from './lib/wireTime'
 import { API_BODY_LIMIT } from './lib/sizes'
-import { appPagePolicy, isPrivateReply } from './lib/replyHeaders'
+import { appPagePolicy, isPrivateReply, packedHex } from './lib/replyHeaders'
 
 /**
  * The local gateway: every call is a POST of hex ciphertext to /gateway/<path>; the reply is the
@@ -63,8 +63,8 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, trustProxy: false })
 
   app.decorate('gatewayDb', db)
-  // The app, its pictures and pages go out compressed; the API's hex bodies never are, so its
-  // route takes no part in compression at all (see below).
+  // The app, its pictures and pages go out compressed here; the API's route packs its own hex
+  // replies (`packedHex`) and takes no part in this plugin.
   await app.register(compress, {
     global: true,
     threshold: 1024,
@@ -93,8 +93,6 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body))
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 
-  const seal = (reply: ApiReply<unknown>) => sealJson(reply, settings.requestKey)
-
   // A body longer than any call of the app is refused from its length, before it is read or decrypted.
   app.post('/gateway/*', { bodyLimit: API_BODY_LIMIT, compress: false }, async (req, reply) => {
     const raw = typeof req.body === 'string' ? req.body.trim() : ''
@@ -105,6 +103,11 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     const path = '/' + (req.params as { '*': string })['*'].replace(/^\/+/, '')
     const body = data as Record<string, unknown>
     reply.type('text/plain; charset=utf-8')
+    const seal = (answer: ApiReply<unknown>) => {
+      const packed = packedHex(sealJson(answer, settings.requestKey), req.headers['accept-encoding'])
+      if (packed.gzipped) reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding')
+      return packed.body
+    }
     const handler = Object.hasOwn(routes, path) ? routes[path] : undefined
     if (!handler) return seal(envelope(codes.unknownPath, '接口不存在'))
     const session = sessions.find(body.token)

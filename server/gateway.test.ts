@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTes
 import { aesEncrypt, openJson, sealJson } from '../src/shared/envelope.ts'
 import { startTestGateway, type TestGateway } from './testing/gateway'
 import { API_BODY_LIMIT, MAX_EDITED_DIARY } from './lib/sizes'
+import { takesGzip } from './lib/replyHeaders'
+import { gunzipSync } from 'node:zlib'
 
 let gw: TestGateway
 beforeEach(async () => {
@@ -58,22 +60,44 @@ describe('the gateway wire', () => {
     expect(reply).not.toHaveProperty('value')
   })
 
-  it('sends replies as bare hex to a client that takes gzip, framed by the app alone, and compresses pages', async () => {
+  it('gzips long hex replies for a client that takes gzip, frames them by the app alone, and compresses pages', async () => {
     const gzip = { 'accept-encoding': 'gzip, deflate, br' }
-    const api = await gw.app.inject({
-      method: 'POST',
-      url: '/gateway/comment/queryByCircle',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...gzip },
-      payload: sealJson({ type: 1 }, gw.settings.requestKey),
-    })
-    expect(api.body.length).toBeGreaterThan(4096)
-    expect(api.headers['content-encoding']).toBeUndefined()
-    expect(api.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN' })
+    const ask = (path: string, headers: Record<string, string>) =>
+      gw.app.inject({
+        method: 'POST',
+        url: `/gateway${path}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        payload: sealJson({ type: 1 }, gw.settings.requestKey),
+      })
+    const api = await ask('/comment/queryByCircle', gzip)
+    expect(api.headers).toMatchObject({ 'content-encoding': 'gzip', vary: 'accept-encoding', 'x-frame-options': 'SAMEORIGIN' })
     expect(api.headers['content-security-policy']).toContain("frame-ancestors 'self'")
-    expect(openJson(api.body, gw.settings.requestKey)).toMatchObject({ errorCode: '0000' })
+    const hex = gunzipSync(api.rawPayload).toString('latin1')
+    expect(api.rawPayload.length).toBeLessThan(hex.length * 0.6)
+    expect(openJson(hex, gw.settings.requestKey)).toMatchObject({ errorCode: '0000' })
+    // the same reply to a client without gzip, and a short one, go out as bare hex
+    const plain = await ask('/comment/queryByCircle', {})
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(hex)
+    const short = await ask('/nowhere/atAll', gzip)
+    expect(short.headers['content-encoding']).toBeUndefined()
+    expect(openJson(short.body, gw.settings.requestKey)).toMatchObject({ errorCode: expect.not.stringMatching(/^0000$/) })
     const page = await gw.app.inject({ method: 'GET', url: '/userSystem/blessing/', headers: gzip })
     expect(page.statusCode).toBe(200)
     expect(page.headers['content-encoding']).toMatch(/^(br|gzip|deflate)$/)
+  })
+
+  it.each([
+    ['gzip, deflate, br, zstd', true],
+    ['GZIP', true],
+    ['br;q=1, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['*;q=0.0', false],
+    ['br, deflate', false],
+    ['', false],
+  ])('Accept-Encoding %j takes gzip: %s', (header, takes) => {
+    expect(takesGzip(header)).toBe(takes)
   })
 
   it('reads line breaks inside the hex body', async () => {
