@@ -22,9 +22,11 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SERVED = ['src/static', 'src/pagesA/static', 'server/public']
 
 let ready = null
+/** oxipng's WebAssembly, compiled once */
 function loadCodec() {
-  const wasm = createRequire(import.meta.url).resolve('@jsquash/oxipng/codec/pkg/squoosh_oxipng_bg.wasm')
-  ready ??= readFile(wasm).then((bytes) => WebAssembly.compile(bytes).then((module) => init(module)))
+  ready ??= readFile(createRequire(import.meta.url).resolve('@jsquash/oxipng/codec/pkg/squoosh_oxipng_bg.wasm'))
+    .then((bytes) => WebAssembly.compile(bytes))
+    .then((module) => init(module))
   return ready
 }
 
